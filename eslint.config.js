@@ -1,0 +1,41 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const features = ['./uniform', './projects', './workforce', './tasks', './datatools'];
+const others = (self) => features.filter((f) => f !== self);
+
+// The dependency direction of the house plan: model/ is pure and imports nothing of
+// ours; server/ imports only model/; sync/ and attachments/ sit below the features;
+// app/ui/ sits below the features; feature folders never import each other.
+const zones = [
+  { target: './model', from: ['./sync', './app', './server', './attachments', './e2e', './bench', ...features] },
+  { target: './server', from: ['./sync', './app', './attachments', './e2e', ...features] },
+  { target: './sync', from: ['./app', './server', './attachments', ...features] },
+  { target: './attachments', from: ['./server', ...features] },
+  { target: './attachments', from: './app', except: ['./ui'] },
+  { target: './app/ui', from: ['./server', './app/!(ui)/**', './app/*.{ts,tsx}', ...features] },
+  ...features.map((f) => ({ target: f, from: [...others(f), './server', './e2e'] })),
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'public/**', 'test-artifacts/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+);
