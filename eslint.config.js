@@ -20,6 +20,12 @@ const zones = [
   ...features.map((f) => ({ target: f, from: [...others(f), './server', './e2e'] })),
 ];
 
+// Tests may start the real server (server tests, store tests, browser journeys).
+const testZones = zones.map((z) => ({
+  ...z,
+  from: (Array.isArray(z.from) ? z.from : [z.from]).filter((f) => f !== './server'),
+})).filter((z) => z.from.length > 0);
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'public/**', 'test-artifacts/**'] },
   js.configs.recommended,
@@ -37,5 +43,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: testZones }] },
   },
 );

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ModalDialog } from './ModalDialog';
+
+afterEach(cleanup);
+
+function renderDialog(onClose = vi.fn()) {
+  render(
+    <>
+      <button type="button">页面按钮</button>
+      <ModalDialog title="新增学校" eyebrow="禾岚实业 · 基础资料" onClose={onClose}>
+        <form>
+          <label>
+            学校名称 <input name="name" />
+          </label>
+          <button type="submit">保存</button>
+        </form>
+      </ModalDialog>
+    </>,
+  );
+  return onClose;
+}
+
+describe('ModalDialog', () => {
+  it('is a modal dialog named by its title, with the eyebrow, and takes the focus', () => {
+    renderDialog();
+    const dialog = screen.getByRole('dialog', { name: '新增学校' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(screen.getByText('禾岚实业 · 基础资料')).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByLabelText('学校名称'));
+  });
+
+  it('keeps Tab inside the panel', async () => {
+    renderDialog();
+    const user = userEvent.setup();
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '保存' }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '关闭' }));
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: '保存' }));
+  });
+
+  it('closes by its close button and by a press that starts on the backdrop, nothing else', async () => {
+    const onClose = renderDialog();
+    const user = userEvent.setup();
+    await user.keyboard('{Escape}');
+    const dialog = screen.getByRole('dialog');
+    const backdrop = dialog.parentElement;
+    if (!backdrop) throw new Error("no backdrop");
+
+    // a press that starts in the panel and ends on the backdrop
+    fireEvent.pointerDown(screen.getByLabelText('学校名称'));
+    fireEvent.click(backdrop);
+    await user.click(dialog);
+    expect(onClose).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(backdrop);
+    fireEvent.click(backdrop);
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});

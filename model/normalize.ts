@@ -1,0 +1,80 @@
+// The one normaliser every document passes before the store keeps it: it fills
+// defaults, maps legacy values and repairs references, so older and partial
+// documents are safe to use. Pure, and normalising twice changes nothing.
+//
+// Collections are read leniently: a member that is not a list is replaced by the
+// initial document's list, and list items that are not objects are dropped, since
+// no record can be read from them.
+
+import { normalizeDashboardSettings, normalizeProjectDashboardSettings } from './dashboardSettings';
+import { initialWorkspace } from './initialWorkspace';
+import { isJsonObject, type JsonObject } from './jsonValues';
+import { enforcePostedEntry, normalizeClaim, normalizeEntry, postedEntryIds } from './normalizeLedger';
+import {
+  normalizeAsset,
+  normalizeProcurement,
+  normalizeProject,
+  normalizeReconciliation,
+  normalizeSchool,
+  normalizeSchoolReceivable,
+} from './normalizeRecords';
+import { normalizeUser } from './normalizeUsers';
+import type { Workspace } from './types';
+
+export { normalizeDashboardSettings, normalizeProjectDashboardSettings };
+
+/** The input's list of that name as objects, or null when it gave no list. */
+function givenList(input: JsonObject, key: keyof Workspace): JsonObject[] | null {
+  const v = input[key];
+  return Array.isArray(v) ? v.filter(isJsonObject) : null;
+}
+
+export function normalizeWorkspace(input: unknown): Workspace {
+  const doc = isJsonObject(input) ? input : {};
+  const fallback = initialWorkspace();
+  const listOf = <K extends keyof Workspace>(key: K, normalize: (raw: JsonObject) => unknown): Workspace[K] => {
+    const given = givenList(doc, key);
+    return (given ? given.map(normalize) : fallback[key]) as Workspace[K];
+  };
+
+  const users = givenList(doc, 'users')?.map((raw, n) => normalizeUser(raw, n, fallback.users)) ?? fallback.users;
+  const schools = listOf('schools', normalizeSchool);
+  const givenClaims = givenList(doc, 'reimbursements');
+  const reimbursements = givenClaims ? givenClaims.map((raw) => normalizeClaim(raw, users)) : fallback.reimbursements;
+  const posted = postedEntryIds(reimbursements);
+  const uniformEntries = (givenList(doc, 'uniformEntries')?.map(normalizeEntry) ?? fallback.uniformEntries).map(
+    (entry) => (posted.has(entry.id) ? enforcePostedEntry(entry) : entry),
+  );
+  const entryIds = new Set(uniformEntries.map((entry) => entry.id));
+  const schoolReceivables = (givenList(doc, 'schoolReceivables') ?? []).map((raw) =>
+    normalizeSchoolReceivable(raw, entryIds),
+  );
+  const kept = (raw: JsonObject) => raw;
+
+  const out: Workspace = {
+    users,
+    schools,
+    schoolReceivables,
+    uniformEntries,
+    reimbursements,
+    projects: listOf('projects', normalizeProject),
+    procurementContracts: listOf('procurementContracts', normalizeProcurement),
+    projectExpenses: listOf('projectExpenses', kept),
+    receivables: listOf('receivables', kept),
+    operatingFunds: listOf('operatingFunds', kept),
+    todos: listOf('todos', kept),
+    assets: listOf('assets', normalizeAsset),
+    attendanceRecords: listOf('attendanceRecords', kept),
+    payrollRecords: listOf('payrollRecords', kept),
+    dividendRecords: listOf('dividendRecords', kept),
+  };
+  const reconciliation = normalizeReconciliation(doc.uniformReconciliation);
+  if (reconciliation) out.uniformReconciliation = reconciliation;
+  if (doc.financialDashboardSettings !== undefined && doc.financialDashboardSettings !== null) {
+    out.financialDashboardSettings = normalizeDashboardSettings(doc.financialDashboardSettings);
+  }
+  if (doc.projectDashboardSettings !== undefined && doc.projectDashboardSettings !== null) {
+    out.projectDashboardSettings = normalizeProjectDashboardSettings(doc.projectDashboardSettings);
+  }
+  return out;
+}

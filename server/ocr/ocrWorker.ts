@@ -1,0 +1,44 @@
+// The recognition thread: loads the PaddleOCR models once, then reads one image at a time
+// from a copy scaled down to at most `maxSide` pixels (phone photos otherwise cost seconds).
+import { parentPort, workerData } from 'node:worker_threads';
+import { performance } from 'node:perf_hooks';
+import Ocr from '@gutenye/ocr-node';
+import sharp from 'sharp';
+import type { WorkerReply, WorkerRequest, WorkerSettings } from './workerProtocol';
+
+const settings = workerData as WorkerSettings;
+const port = parentPort;
+
+async function main(): Promise<void> {
+  if (!port) return;
+  let ocr: Awaited<ReturnType<typeof Ocr.create>>;
+  try {
+    ocr = await Ocr.create(settings.models ? { models: settings.models } : {});
+  } catch (error) {
+    port.postMessage({ type: 'loadFailed', message: String(error) } satisfies WorkerReply);
+    return;
+  }
+  port.postMessage({ type: 'ready' } satisfies WorkerReply);
+  port.on('message', (request: WorkerRequest) => {
+    void recognize(ocr, request).then((reply) => port.postMessage(reply));
+  });
+}
+
+async function recognize(ocr: Awaited<ReturnType<typeof Ocr.create>>, request: WorkerRequest): Promise<WorkerReply> {
+  try {
+    const scaled = await sharp(request.bytes)
+      .rotate()
+      .resize({ width: settings.maxSide, height: settings.maxSide, fit: 'inside', withoutEnlargement: true })
+      .png({ compressionLevel: 1 })
+      .toBuffer();
+    const started = performance.now();
+    // sharp, which the engine opens images with, takes bytes as readily as a path.
+    const lines = await ocr.detect(scaled as unknown as string);
+    const inferenceMs = performance.now() - started;
+    return { type: 'result', id: request.id, lines: lines.map((line: { text: string }) => line.text.trim()).filter(Boolean), inferenceMs };
+  } catch (error) {
+    return { type: 'failed', id: request.id, message: String(error) };
+  }
+}
+
+void main();

@@ -1,0 +1,67 @@
+// How a collection's list maps onto rows: each record has a slot (its id, or
+// its id and a counter for repeats) and a position that orders the list.
+// Positions are fractional so that a record added at the front or between two
+// others is one row, not a renumbering of the whole collection.
+
+export type StoredRow = { slot: string; position: number; json: string };
+
+export type RowPlan = { rows: StoredRow[]; upserts: StoredRow[]; deletes: string[] };
+
+function slotsOf(records: readonly unknown[]): string[] {
+  const seen = new Map<string, number>();
+  return records.map((record) => {
+    const raw = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+    const id = typeof raw === 'string' ? raw : `\u0000${JSON.stringify(raw ?? null)}`;
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}\u0000${count}`;
+  });
+}
+
+/** Positions for new records between kept ones; null when the kept ones changed order or precision ran out. */
+function fractionalPositions(slots: string[], old: Map<string, StoredRow>): number[] | null {
+  const positions: number[] = new Array<number>(slots.length);
+  let previous = -Infinity;
+  let runStart = 0;
+  const fillRun = (end: number, next: number) => {
+    const count = end - runStart;
+    for (let k = 0; k < count; k += 1) {
+      let value: number;
+      if (previous === -Infinity && next === Infinity) value = k;
+      else if (previous === -Infinity) value = next - count + k;
+      else if (next === Infinity) value = previous + 1 + k;
+      else value = previous + ((next - previous) * (k + 1)) / (count + 1);
+      positions[runStart + k] = value;
+    }
+  };
+  for (let i = 0; i <= slots.length; i += 1) {
+    const kept = i < slots.length ? old.get(slots[i]) : undefined;
+    if (i < slots.length && !kept) continue;
+    const next = kept ? kept.position : Infinity;
+    if (next <= previous) return null;
+    fillRun(i, next);
+    if (kept) positions[i] = kept.position;
+    previous = next;
+    runStart = i + 1;
+  }
+  for (let i = 1; i < positions.length; i += 1) if (!(positions[i] > positions[i - 1])) return null;
+  return positions;
+}
+
+export function planCollection(oldRows: readonly StoredRow[], records: readonly unknown[]): RowPlan {
+  const old = new Map(oldRows.map((row) => [row.slot, row]));
+  const slots = slotsOf(records);
+  const positions = fractionalPositions(slots, old) ?? slots.map((_, i) => i);
+  const rows: StoredRow[] = [];
+  const upserts: StoredRow[] = [];
+  const present = new Set<string>();
+  for (let i = 0; i < slots.length; i += 1) {
+    const row = { slot: slots[i], position: positions[i], json: JSON.stringify(records[i]) };
+    rows.push(row);
+    present.add(row.slot);
+    const before = old.get(row.slot);
+    if (!before || before.position !== row.position || before.json !== row.json) upserts.push(row);
+  }
+  const deletes = oldRows.filter((row) => !present.has(row.slot)).map((row) => row.slot);
+  return { rows, upserts, deletes };
+}

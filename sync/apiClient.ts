@@ -1,0 +1,133 @@
+// The one path to the server's JSON interface. It holds the session token and maps
+// failures to `ServerError`; it neither retries nor queues — the store orders the calls.
+
+import type { ChangeSet, Claim, User, Workspace } from '../model/types';
+import { ServerError, UNREACHABLE_TEXT } from './serverError';
+import { serverOrigin } from './serverOrigin';
+import { browserSessionStorage, type KeyValueStorage } from './storage';
+import { parseBackupStatus, parseSignInReply, parseStateReply, type BackupStatus, type SignInReply, type StateReply } from './replies';
+
+export { ServerError } from './serverError';
+export type { BackupStatus, SignInReply, StateReply } from './replies';
+
+export const SESSION_TOKEN_KEY = 'helan-cloud-session';
+export const SCHEMA_VERSION = '26';
+
+export type ApiClientOptions = {
+  /** Server origin without a trailing slash; empty for paths relative to the page. */
+  origin?: string;
+  sessionStorage?: KeyValueStorage | null;
+  fetch?: typeof fetch;
+};
+
+type RequestOptions = { method: string; body?: unknown; headers?: Record<string, string> };
+
+/** The session token as the session storage holds it now (none when the storage cannot be read). */
+export function readSessionToken(storage: KeyValueStorage | null = browserSessionStorage()): string {
+  try {
+    return storage?.getItem(SESSION_TOKEN_KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export class ApiClient {
+  readonly origin: string;
+  private readonly sessionStorage: KeyValueStorage | null;
+  private readonly fetchImpl: typeof fetch;
+  private currentToken: string;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.origin = options.origin ?? serverOrigin;
+    this.sessionStorage = options.sessionStorage === undefined ? browserSessionStorage() : options.sessionStorage;
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.currentToken = readSessionToken(this.sessionStorage);
+  }
+
+  get token(): string {
+    return this.currentToken;
+  }
+
+  /** The common request: schema header, bearer token, no cache, failures as `ServerError`. */
+  async request(path: string, { method, body, headers = {} }: RequestOptions): Promise<unknown> {
+    const sent: Record<string, string> = { ...headers };
+    const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
+    if (body !== undefined && !isForm) sent['Content-Type'] = 'application/json';
+    sent['X-Helan-Schema'] = SCHEMA_VERSION;
+    if (this.currentToken) sent.Authorization = `Bearer ${this.currentToken}`;
+    const payload = body === undefined ? undefined : isForm ? body : JSON.stringify(body);
+
+    let response: Response;
+    try {
+      response = await this.fetchImpl(this.origin + path, { method, headers: sent, body: payload, cache: 'no-store' });
+    } catch {
+      throw new ServerError(UNREACHABLE_TEXT, 0);
+    }
+    if (response.status < 200 || response.status > 299) {
+      const failure: unknown = await response.json().catch(() => null);
+      const message = typeof failure === 'object' && failure !== null ? Reflect.get(failure, 'message') : undefined;
+      throw new ServerError(typeof message === 'string' && message ? message : `服务器请求失败（${response.status}）`, response.status);
+    }
+    if (response.status === 204) return undefined;
+    return response.json();
+  }
+
+  async login(username: string, password: string): Promise<SignInReply> {
+    const reply = parseSignInReply(await this.request('/api/v1/auth/login', { method: 'POST', body: { username, password } }));
+    this.setToken(reply.token);
+    return reply;
+  }
+
+  /** Ends the server session. The token goes whatever the outcome, unless a newer sign-in replaced it. */
+  async logout(): Promise<void> {
+    const token = this.currentToken;
+    if (!token) return;
+    try {
+      await this.request('/api/v1/auth/logout', { method: 'POST' });
+    } finally {
+      if (this.currentToken === token) this.setToken('');
+    }
+  }
+
+  async getState(): Promise<StateReply> {
+    return parseStateReply(await this.request('/api/v1/state', { method: 'GET' }));
+  }
+
+  async putState(data: Workspace, version: number): Promise<StateReply> {
+    return parseStateReply(await this.request('/api/v1/state', { method: 'PUT', body: { data, version } }));
+  }
+
+  async patchState(operations: ChangeSet): Promise<StateReply> {
+    return parseStateReply(await this.request('/api/v1/state', { method: 'PATCH', body: { operations } }));
+  }
+
+  async createReimbursement(claim: Claim, version: number, addToTodo = false): Promise<StateReply> {
+    const body = { version, claim, addToTodo };
+    return parseStateReply(await this.request('/api/v1/reimbursements', { method: 'POST', body }));
+  }
+
+  async updateReimbursement(claim: Claim, version: number, addToTodo = false): Promise<StateReply> {
+    const body = { version, claim, addToTodo };
+    const path = `/api/v1/reimbursements/${encodeURIComponent(claim.id)}`;
+    return parseStateReply(await this.request(path, { method: 'PUT', body }));
+  }
+
+  async saveUser(user: User, version: number): Promise<StateReply> {
+    const path = `/api/v1/users/${encodeURIComponent(user.id)}`;
+    return parseStateReply(await this.request(path, { method: 'PUT', body: { version, user } }));
+  }
+
+  async getBackupStatus(): Promise<BackupStatus> {
+    return parseBackupStatus(await this.request('/api/v1/backup/status', { method: 'GET' }));
+  }
+
+  private setToken(token: string): void {
+    this.currentToken = token;
+    try {
+      if (token) this.sessionStorage?.setItem(SESSION_TOKEN_KEY, token);
+      else this.sessionStorage?.removeItem(SESSION_TOKEN_KEY);
+    } catch {
+      // A full or disabled session storage only costs the token's survival across reloads.
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { describe, expect, test } from 'vitest';
+import type { School, User, Workspace } from '../model/types';
+import { matchLedgerEntries, numberQueryOf, type LedgerTypeFilter } from './ledgerSearch';
+import { expense, income } from './testing/entries';
+
+const users = [
+  { id: 'user-m', name: '王经理', username: 'wangm' },
+  { id: 'user-e', name: '李员工', username: 'LiYuan' },
+] as User[];
+const schools = [{ id: 'school-1', name: '第一中学' }] as School[];
+
+const big = income(126000, { id: 'big', item: '秋装尾款', schoolId: 'school-1', handledBy: 'user-m', accountScope: 'corporate' });
+const half = expense(1234.5, { id: 'half', item: '面料', counterparty: 'ACME 布行', accountScope: 'general', personalAccountOwner: 'hanwenlu', createdBy: 'user-e' });
+const digits = expense(7, { id: 'digits', item: '配件 234 号', accountScope: 'general', personalAccountOwner: 'tangyiqiao', expenseClass: 'business', createdBy: 'user-e', handledBy: 'user-m' });
+const small = expense(2340, { id: 'small', expenseClass: 'other', note: '备用金', accountScope: 'corporate', createdBy: 'ghost' });
+const doc = { uniformEntries: [big, half, digits, small], users, schools, assets: [] } satisfies Pick<Workspace, 'uniformEntries' | 'users' | 'schools' | 'assets'>;
+
+const ids = (query: string, type: LedgerTypeFilter = 'all') => matchLedgerEntries(doc, query, type).map((e) => e.id);
+
+describe('ledger matching', () => {
+  test.each([
+    ['126,000', ['big']],
+    ['126000', ['big']],
+    ['¥126,000.00', ['big']],
+    ['CN¥126000', ['big']],
+    ['cn¥126，000', ['big']],
+    ['  ￥ 126 000 ', ['big']],
+    ['1234.50', ['half']],
+    ['1,234.5', ['half']],
+    ['234', ['half', 'digits', 'small']],
+    ['¥', ['big', 'half', 'digits', 'small']],
+    [',，', ['big', 'half', 'digits', 'small']],
+    ['', ['big', 'half', 'digits', 'small']],
+    ['   ', ['big', 'half', 'digits', 'small']],
+  ])('amount query %j finds %j', (query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  test.each([
+    ['wangm', ['big', 'digits']],
+    ['王经理', ['big', 'digits']],
+    ['liyuan', ['half']],
+    ['禾岚实业公户', ['big', 'small']],
+    ['唐奕桥', ['digits']],
+    ['第一中学', ['big']],
+    ['acme', ['half']],
+    ['备用金', ['small']],
+    ['学校回款', []],
+    ['公户经营收入', ['big']],
+    ['没有的东西', []],
+  ])('text query %j finds %j', (query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  test.each([
+    ['all', ['big', 'half', 'digits', 'small']],
+    ['income', ['big']],
+    ['production', ['half']],
+    ['business', ['digits']],
+    ['other', ['small']],
+  ] as const)('type %s lists %j', (type, expected) => {
+    expect(ids('', type)).toEqual(expected);
+  });
+
+  test('query and type both have to match', () => {
+    expect(ids('234', 'business')).toEqual(['digits']);
+  });
+
+  test('the number query drops blanks, commas, yuan signs and one leading cn', () => {
+    expect(numberQueryOf('cncn¥1, 2')).toBe('cn12');
+  });
+});
