@@ -17,14 +17,21 @@ function workspace(extra: Partial<Workspace> = {}): Workspace {
   return { ...doc, ...extra };
 }
 
-const school = (id: string, more: Record<string, unknown> = {}): AnyRecord => ({ id, name: `学校${id}`, ...more });
+const school = (id: string, more: Record<string, unknown> = {}): AnyRecord => ({
+  id,
+  name: `学校${id}`,
+  ...more,
+});
 
 describe('canonicalForm and sameRecord', () => {
   it('sorts keys, drops absent members and keeps list order', () => {
     expect(JSON.stringify(canonicalForm({ b: 1, a: [{ d: undefined, c: null }], e: undefined }))).toBe(
       '{"a":[{"c":null}],"b":1}',
     );
-    expect(Object.keys(canonicalForm(JSON.parse('{"__proto__":1,"a":2}')) as object)).toEqual(['__proto__', 'a']);
+    expect(Object.keys(canonicalForm(JSON.parse('{"__proto__":1,"a":2}')) as object)).toEqual([
+      '__proto__',
+      'a',
+    ]);
   });
 
   const cases: [unknown, unknown, boolean][] = [
@@ -45,14 +52,26 @@ describe('canonicalForm and sameRecord', () => {
 
   it('agrees with comparing the JSON texts of the canonical forms', () => {
     const value = fc.letrec((tie) => ({
-      leaf: fc.oneof(fc.constant(undefined), fc.constant(null), fc.boolean(), fc.integer({ min: -2, max: 2 }),
-        fc.constantFrom(Number.NaN, Infinity, -0, 0.5), fc.constantFrom('', 'a', 'b')),
-      node: fc.oneof({ depthSize: 'small' }, tie('leaf'),
+      leaf: fc.oneof(
+        fc.constant(undefined),
+        fc.constant(null),
+        fc.boolean(),
+        fc.integer({ min: -2, max: 2 }),
+        fc.constantFrom(Number.NaN, Infinity, -0, 0.5),
+        fc.constantFrom('', 'a', 'b'),
+      ),
+      node: fc.oneof(
+        { depthSize: 'small' },
+        tie('leaf'),
         fc.array(tie('node'), { maxLength: 3 }),
-        fc.dictionary(fc.constantFrom('a', 'b', 'c', '1', '__proto__'), tie('node'), { maxKeys: 3 })),
+        fc.dictionary(fc.constantFrom('a', 'b', 'c', '1', '__proto__'), tie('node'), { maxKeys: 3 }),
+      ),
     })).node;
     const text = (v: unknown) => JSON.stringify(canonicalForm(v));
-    fc.assert(fc.property(value, value, (a, b) => sameRecord(a, b) === (text(a) === text(b))), { numRuns: 3000 });
+    fc.assert(
+      fc.property(value, value, (a, b) => sameRecord(a, b) === (text(a) === text(b))),
+      { numRuns: 3000 },
+    );
     fc.assert(fc.property(value, (a) => sameRecord(a, structuredClone(a))));
   });
 });
@@ -104,11 +123,48 @@ describe('diffWorkspaces', () => {
   });
 });
 
+describe('diffWorkspaces on records edited in place', () => {
+  const rec = (id: string, v: number): AnyRecord => ({ id, v });
+  const diff = (before: AnyRecord[], after: AnyRecord[]) =>
+    diffWorkspaces(
+      workspace({ schools: before as Workspace['schools'] }),
+      workspace({ schools: after as Workspace['schools'] }),
+    ).map((op) => `${op.id}:${JSON.stringify(op.before)}>${JSON.stringify(op.after)}`);
+
+  it('compares a repeated id at its last place, in first-place order', () => {
+    const [b, a1, x, a2] = [rec('b', 1), rec('a', 1), rec('x', 1), rec('a', 2)];
+    expect(diff([b, a1, x, a2], [b, rec('a', 9), x, a2])).toEqual([]);
+    expect(diff([b, a1, x, a2], [rec('b', 5), a1, x, rec('a', 7)])).toEqual([
+      'b:{"id":"b","v":1}>{"id":"b","v":5}',
+      'a:{"id":"a","v":2}>{"id":"a","v":7}',
+    ]);
+  });
+
+  it('agrees with the general comparison', () => {
+    const list = fc.array(
+      fc.record({ id: fc.constantFrom('a', 'b', 'c', 'd'), v: fc.integer({ min: 1, max: 2 }) }),
+      { maxLength: 8 },
+    );
+    const edits = fc.array(fc.option(fc.integer({ min: 1, max: 2 })), { maxLength: 8 });
+    fc.assert(
+      fc.property(list, edits, (before, edit) => {
+        const after = before.map((r, i) => (edit[i] == null ? r : rec(r.id, edit[i])));
+        const extra = rec('z', 1);
+        // A longer list takes the general way; the extra record adds only its own operation.
+        expect(diff(before, [...after, extra])).toEqual([...diff(before, after), 'z:null>{"id":"z","v":1}']);
+      }),
+    );
+  });
+});
+
 describe('applyChangeSet and undoChangeSet', () => {
   const a = school('school-a');
   const b = school('school-b');
   const op = (id: string, before: AnyRecord | null, after: AnyRecord | null): ChangeOperation => ({
-    collection: 'schools', id, before, after,
+    collection: 'schools',
+    id,
+    before,
+    after,
   });
   const ids = (doc: Workspace) => doc.schools.map((s) => `${s.id}:${s.name}`);
 
@@ -133,22 +189,34 @@ describe('applyChangeSet and undoChangeSet', () => {
 
   it('changes the first record of a repeated id', () => {
     const doc = workspace({ schools: [a, { ...a, name: '重复' }] as Workspace['schools'] });
-    const next = applyChangeSet(doc, [op('school-a', null, null), op('school-a', null, { ...a, name: '新' })]);
+    const next = applyChangeSet(doc, [
+      op('school-a', null, null),
+      op('school-a', null, { ...a, name: '新' }),
+    ]);
     expect(ids(next)).toEqual(['school-a:新']);
   });
 
   it('ignores operations outside the synced collections', () => {
     const doc = workspace();
-    const bad = { collection: 'users', id: 'user-x', before: null, after: { id: 'user-x' } } as unknown as ChangeOperation;
+    const bad = {
+      collection: 'users',
+      id: 'user-x',
+      before: null,
+      after: { id: 'user-x' },
+    } as unknown as ChangeOperation;
     expect(applyChangeSet(doc, [bad]).users).toEqual([]);
   });
 
   it('undoes its own change but keeps a record changed meanwhile', () => {
     const c = school('school-c');
     const doc = workspace({ schools: [a, b, c] as Workspace['schools'] });
-    const edited = workspace({ schools: [{ ...a, name: '甲' }, { ...b, name: '乙' }, school('school-d')] as Workspace['schools'] });
+    const edited = workspace({
+      schools: [{ ...a, name: '甲' }, { ...b, name: '乙' }, school('school-d')] as Workspace['schools'],
+    });
     const change = diffWorkspaces(doc, edited);
-    const meanwhile = applyChangeSet(applyChangeSet(doc, change), [op('school-b', { ...b, name: '乙' }, { ...b, name: '丙' })]);
+    const meanwhile = applyChangeSet(applyChangeSet(doc, change), [
+      op('school-b', { ...b, name: '乙' }, { ...b, name: '丙' }),
+    ]);
     expect(ids(undoChangeSet(meanwhile, change))).toEqual([
       'school-a:学校school-a',
       'school-b:丙',
@@ -157,7 +225,10 @@ describe('applyChangeSet and undoChangeSet', () => {
   });
 
   it('round-trips: applying a diff gives the after document', () => {
-    const before = workspace({ schools: [a, b] as Workspace['schools'], todos: [{ id: 'todo-1' }] as Workspace['todos'] });
+    const before = workspace({
+      schools: [a, b] as Workspace['schools'],
+      todos: [{ id: 'todo-1' }] as Workspace['todos'],
+    });
     const after = workspace({ schools: [b, { ...a, phone: '1' }] as Workspace['schools'] });
     expect(diffWorkspaces(applyChangeSet(before, diffWorkspaces(before, after)), after)).toEqual([]);
   });

@@ -84,10 +84,38 @@ function idOf(record: unknown): unknown {
   return typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
 }
 
-function sharesEveryRecord(before: RecordList, after: RecordList): boolean {
-  if (before.length !== after.length) return false;
-  for (let i = 0; i < before.length; i += 1) if (before[i] !== after[i]) return false;
-  return true;
+const fewChanges = 64;
+
+/**
+ * The usual write replaces a few records in place and shares the rest. When both
+ * lists hold the same ids in the same order and few records differ by reference,
+ * only those ids need comparing; answers the operations, or null to take the
+ * general way. A repeated id is compared at its last place, in first-place order.
+ */
+function diffInPlace(collection: ChangeOperation['collection'], before: RecordList, after: RecordList) {
+  if (before.length !== after.length) return null;
+  const changedIds = new Set<unknown>();
+  for (let i = 0; i < before.length; i += 1) {
+    if (before[i] === after[i]) continue;
+    const id = idOf(before[i]);
+    if (id !== idOf(after[i]) || changedIds.size >= fewChanges) return null;
+    changedIds.add(id);
+  }
+  const places = new Map<unknown, number>();
+  if (changedIds.size > 0) {
+    for (let i = 0; i < before.length; i += 1) {
+      const id = idOf(before[i]);
+      if (id !== idOf(after[i])) return null;
+      // Map keeps first-place order; the stored value ends at the last place.
+      if (changedIds.has(id)) places.set(id, i);
+    }
+  }
+  const operations: ChangeOperation[] = [];
+  for (const [id, i] of places) {
+    if (!sameRecord(before[i], after[i]))
+      operations.push({ collection, id: String(id), before: before[i], after: after[i] });
+  }
+  return operations;
 }
 
 /** The later record stands for an id that repeats; keys keep first-seen order. */
@@ -102,7 +130,12 @@ export function diffWorkspaces(before: Workspace, after: Workspace): ChangeSet {
   for (const collection of syncedCollections) {
     const beforeList = listOf(before, collection);
     const afterList = listOf(after, collection);
-    if (sharesEveryRecord(beforeList, afterList)) continue;
+    if (beforeList === afterList) continue;
+    const inPlace = diffInPlace(collection, beforeList, afterList);
+    if (inPlace) {
+      operations.push(...inPlace);
+      continue;
+    }
     const beforeById = indexById(beforeList);
     const afterById = indexById(afterList);
     const visit = (id: unknown, b: AnyRecord | null, a: AnyRecord | null) => {
@@ -168,7 +201,11 @@ class EditableList {
  * operation whose `before` no longer matches the document (used for undo).
  * Operations naming a collection outside the synced ones are ignored.
  */
-export function applyChangeSet(doc: Workspace, operations: readonly ChangeOperation[], strict = false): Workspace {
+export function applyChangeSet(
+  doc: Workspace,
+  operations: readonly ChangeOperation[],
+  strict = false,
+): Workspace {
   const lists = new Map<string, EditableList>();
   for (const operation of operations) {
     const { collection, id } = operation;

@@ -15,7 +15,8 @@ function uuidFromBytes(bytes: Uint8Array): string {
 
 export function randomUuid(source: RandomSource | undefined = globalThis.crypto): string {
   if (typeof source?.randomUUID === 'function') return source.randomUUID();
-  if (typeof source?.getRandomValues === 'function') return uuidFromBytes(source.getRandomValues(new Uint8Array(16)));
+  if (typeof source?.getRandomValues === 'function')
+    return uuidFromBytes(source.getRandomValues(new Uint8Array(16)));
   throw new Error('此设备无法生成随机编号，请更换浏览器后重试');
 }
 

@@ -4,7 +4,7 @@
 // salt and hash can never match a password.
 
 import { normalizeDashboardSettings, normalizeProjectDashboardSettings } from './dashboardSettings';
-import type { Attachment, User, Workspace } from './types';
+import type { Attachment, Project, School, User, Workspace } from './types';
 
 const START = '2026-08-01T00:00:00.000Z';
 
@@ -37,10 +37,12 @@ export function initialWorkspace(): Workspace {
       placeholderUser('user-manager', 'manager', '总经理', { role: 'manager' }),
       placeholderUser('user-partner', 'employee', '员工', { role: 'employee', managerId: 'user-manager' }),
     ],
+    // The initial schools and projects carry no business types and no project type,
+    // as records from before those fields; normalisation gives them the defaults.
     schools: [
-      { id: 'school-1', name: '青禾实验中学', contact: '王老师', phone: '0571-88023316' },
-      { id: 'school-2', name: '星桥第二小学', contact: '李主任', phone: '0571-86175502' },
-      { id: 'school-3', name: '临平职业高级中学', contact: '陈老师', phone: '0571-89260418' },
+      { id: 'school-1', name: '青禾实验中学', contact: '王老师', phone: '0571-88023316' } as School,
+      { id: 'school-2', name: '星桥第二小学', contact: '李主任', phone: '0571-86175502' } as School,
+      { id: 'school-3', name: '临平职业高级中学', contact: '陈老师', phone: '0571-89260418' } as School,
     ],
     schoolReceivables: [],
     uniformEntries: [
@@ -218,7 +220,7 @@ export function initialWorkspace(): Workspace {
         status: 'active',
         description: '门禁闸机更换、消费终端接入与一卡通后台系统升级',
         createdAt: '2026-07-15T02:00:00.000Z',
-      },
+      } as Project,
       {
         id: 'project-2',
         code: 'HLKJ-2026-002',
@@ -232,7 +234,7 @@ export function initialWorkspace(): Workspace {
         status: 'active',
         description: '入库、出库、盘点及手持终端扫码作业模块',
         createdAt: '2026-08-20T03:00:00.000Z',
-      },
+      } as Project,
     ],
     procurementContracts: [
       {

@@ -176,7 +176,9 @@ export function categoryOptions(expenseClass: ExpenseClass, current?: string): s
   return [current, ...list.filter((category) => category !== current)];
 }
 
-export function fundAccountOf(entry: Pick<LedgerEntry, 'accountScope' | 'personalAccountOwner'>): FundAccount {
+export function fundAccountOf(
+  entry: Pick<LedgerEntry, 'accountScope' | 'personalAccountOwner'>,
+): FundAccount {
   if (entry.accountScope === 'corporate') return 'corporate';
   return entry.personalAccountOwner === 'tangyiqiao' ? 'tangyiqiao' : 'hanwenlu';
 }

@@ -30,7 +30,11 @@ export function sumAmounts(values: readonly number[]): number {
   return total;
 }
 
-const money = new Intl.NumberFormat('zh-CN', { style: 'currency', currency: 'CNY', maximumFractionDigits: 2 });
+const money = new Intl.NumberFormat('zh-CN', {
+  style: 'currency',
+  currency: 'CNY',
+  maximumFractionDigits: 2,
+});
 
 export function formatMoney(amount: number): string {
   // Amounts that show as zero cents get no minus sign.

@@ -19,12 +19,12 @@ import {
   normalizeSchoolReceivable,
 } from './normalizeRecords';
 import { normalizeUser } from './normalizeUsers';
-import type { Workspace } from './types';
+import type { RecordCollection, User, Workspace } from './types';
 
 export { normalizeDashboardSettings, normalizeProjectDashboardSettings };
 
 /** The input's list of that name as objects, or null when it gave no list. */
-function givenList(input: JsonObject, key: keyof Workspace): JsonObject[] | null {
+function givenList(input: JsonObject, key: RecordCollection): JsonObject[] | null {
   const v = input[key];
   return Array.isArray(v) ? v.filter(isJsonObject) : null;
 }
@@ -32,18 +32,26 @@ function givenList(input: JsonObject, key: keyof Workspace): JsonObject[] | null
 export function normalizeWorkspace(input: unknown): Workspace {
   const doc = isJsonObject(input) ? input : {};
   const fallback = initialWorkspace();
-  const listOf = <K extends keyof Workspace>(key: K, normalize: (raw: JsonObject) => unknown): Workspace[K] => {
-    const given = givenList(doc, key);
-    return (given ? given.map(normalize) : fallback[key]) as Workspace[K];
-  };
+  // The steps apply to the initial document's list as well when the input gives none.
+  const listOf = <K extends RecordCollection>(
+    key: K,
+    normalize: (raw: JsonObject) => unknown,
+  ): Workspace[K] => (givenList(doc, key) ?? fallback[key]).map(normalize) as Workspace[K];
 
-  const users = givenList(doc, 'users')?.map((raw, n) => normalizeUser(raw, n, fallback.users)) ?? fallback.users;
+  const users = (givenList(doc, 'users') ?? fallback.users).map((raw, n) =>
+    normalizeUser(raw, n, fallback.users),
+  );
   const schools = listOf('schools', normalizeSchool);
+  // Claims alone are taken from the initial document as they are.
   const givenClaims = givenList(doc, 'reimbursements');
-  const reimbursements = givenClaims ? givenClaims.map((raw) => normalizeClaim(raw, users)) : fallback.reimbursements;
+  const usersById = new Map<unknown, User>();
+  for (const user of users) if (!usersById.has(user.id)) usersById.set(user.id, user);
+  const reimbursements = givenClaims
+    ? givenClaims.map((raw) => normalizeClaim(raw, usersById))
+    : fallback.reimbursements;
   const posted = postedEntryIds(reimbursements);
-  const uniformEntries = (givenList(doc, 'uniformEntries')?.map(normalizeEntry) ?? fallback.uniformEntries).map(
-    (entry) => (posted.has(entry.id) ? enforcePostedEntry(entry) : entry),
+  const uniformEntries = listOf('uniformEntries', normalizeEntry).map((entry) =>
+    posted.has(entry.id) ? enforcePostedEntry(entry) : entry,
   );
   const entryIds = new Set(uniformEntries.map((entry) => entry.id));
   const schoolReceivables = (givenList(doc, 'schoolReceivables') ?? []).map((raw) =>

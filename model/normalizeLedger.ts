@@ -31,8 +31,8 @@ export function normalizeEntry(raw: JsonObject): LedgerEntry {
   return out as LedgerEntry;
 }
 
-export function normalizeClaim(raw: JsonObject, users: readonly User[]): Claim {
-  const applicant = users.find((user) => user.id === raw.applicantId);
+export function normalizeClaim(raw: JsonObject, usersById: ReadonlyMap<unknown, User>): Claim {
+  const applicant = usersById.get(raw.applicantId);
   const expenseClass = isOneOf(expenseClasses, raw.expenseClass) ? raw.expenseClass : 'other';
   const out: JsonObject = { ...raw, expenseClass };
   out.category = isNonEmptyText(raw.category) ? raw.category : expenseCategories[expenseClass][0];

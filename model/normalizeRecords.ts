@@ -73,7 +73,8 @@ export function normalizeProcurement(raw: JsonObject): ProcurementContract {
 }
 
 export function normalizeSchoolReceivable(raw: JsonObject, entryIds: ReadonlySet<string>): SchoolReceivable {
-  const status = raw.status === 'due' || raw.status === 'received' || raw.status === 'overdue' ? raw.status : 'planned';
+  const status =
+    raw.status === 'due' || raw.status === 'received' || raw.status === 'overdue' ? raw.status : 'planned';
   const out: JsonObject = {
     ...raw,
     businessType: raw.businessType === 'schoolUniform' ? 'schoolUniform' : 'workwear',
@@ -99,7 +100,11 @@ const reconciliationAmounts = [
 /** The verified figures of schema 24 with numeric amounts, or none. */
 export function normalizeReconciliation(v: unknown): Reconciliation | undefined {
   if (!isJsonObject(v) || v.schemaVersion !== 24) return undefined;
-  if (typeof v.verifiedAt !== 'string' || typeof v.sourceReference !== 'string' || typeof v.explanation !== 'string') {
+  if (
+    typeof v.verifiedAt !== 'string' ||
+    typeof v.sourceReference !== 'string' ||
+    typeof v.explanation !== 'string'
+  ) {
     return undefined;
   }
   const out: JsonObject = { ...v };

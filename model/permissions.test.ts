@@ -14,7 +14,13 @@ import {
 } from './permissions';
 import type { Role, SceneGrant } from './types';
 
-function user(role: Role, sceneAccess?: SceneGrant, helanAccess = false, id = `user-${role}`, managerId?: string) {
+function user(
+  role: Role,
+  sceneAccess?: SceneGrant,
+  helanAccess = false,
+  id = `user-${role}`,
+  managerId?: string,
+) {
   return { id, role, sceneAccess, helanAccess, managerId } satisfies RuleSubject;
 }
 
@@ -22,15 +28,80 @@ function user(role: Role, sceneAccess?: SceneGrant, helanAccess = false, id = `u
 // hasOwnerRights uniform, canSeeAllClaims, canApproveClaims, canManageAccounts, canManageProjects.
 const table: [string, RuleSubject, SceneGrant, ...boolean[]][] = [
   ['owner', user('owner', 'uniform'), 'both', true, true, true, true, true, true, true, true, true],
-  ['gm uniform', user('gm', 'uniform'), 'uniform', true, false, true, false, false, true, false, false, false],
-  ['gm projects', user('gm', 'projects'), 'projects', false, true, false, true, false, false, false, false, false],
+  [
+    'gm uniform',
+    user('gm', 'uniform'),
+    'uniform',
+    true,
+    false,
+    true,
+    false,
+    false,
+    true,
+    false,
+    false,
+    false,
+  ],
+  [
+    'gm projects',
+    user('gm', 'projects'),
+    'projects',
+    false,
+    true,
+    false,
+    true,
+    false,
+    false,
+    false,
+    false,
+    false,
+  ],
   ['gm both', user('gm', 'both'), 'both', true, true, true, true, false, true, false, false, false],
-  ['manager uniform', user('manager', 'uniform'), 'uniform', true, false, false, false, false, true, true, true, false],
+  [
+    'manager uniform',
+    user('manager', 'uniform'),
+    'uniform',
+    true,
+    false,
+    false,
+    false,
+    false,
+    true,
+    true,
+    true,
+    false,
+  ],
   ['manager both', user('manager', 'both'), 'both', true, true, false, false, false, true, true, true, true],
-  ['manager legacy grant', user('manager', undefined, true), 'both', true, true, false, false, false, true, true, true, true],
+  [
+    'manager legacy grant',
+    user('manager', undefined, true),
+    'both',
+    true,
+    true,
+    false,
+    false,
+    false,
+    true,
+    true,
+    true,
+    true,
+  ],
   ['manager no grant', user('manager'), 'uniform', true, false, false, false, false, true, true, true, false],
   ['employee', user('employee'), 'uniform', true, false, false, false, false, false, false, false, false],
-  ['employee carrying both', user('employee', 'both', true), 'uniform', true, false, false, false, false, false, false, false, false],
+  [
+    'employee carrying both',
+    user('employee', 'both', true),
+    'uniform',
+    true,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+  ],
 ];
 
 describe('permission predicates by role and grant', () => {
@@ -87,10 +158,20 @@ describe('canManageUser', () => {
     ['owner, any account', user('owner'), user('manager', 'uniform', false, 'user-m2'), true],
     ['owner, own account', user('owner'), user('owner'), true],
     ['manager, own employee', manager, user('employee', undefined, false, 'user-e1', 'user-m1'), true],
-    ["manager, another manager's employee", manager, user('employee', undefined, false, 'user-e2', 'user-m2'), false],
+    [
+      "manager, another manager's employee",
+      manager,
+      user('employee', undefined, false, 'user-e2', 'user-m2'),
+      false,
+    ],
     ['manager, own record', manager, manager, false],
     ['manager, a gm', manager, user('gm', 'both', true, 'user-g1', 'user-m1'), false],
-    ['gm, an employee', user('gm', 'both', true, 'user-g1'), user('employee', undefined, false, 'user-e1', 'user-g1'), false],
+    [
+      'gm, an employee',
+      user('gm', 'both', true, 'user-g1'),
+      user('employee', undefined, false, 'user-e1', 'user-g1'),
+      false,
+    ],
     ['owner, no target', user('owner'), null, false],
   ];
   it.each(cases)('%s', (_name, actor, target, allowed) => {

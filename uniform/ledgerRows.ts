@@ -56,6 +56,14 @@ export function assetSuffix(entry: Pick<LedgerEntry, 'assetId'>, assets: Readonl
   return ` · ${assets.get(entry.assetId)?.name ?? '已关联资产'}`;
 }
 
+/** What a row may offer: present only when the list was given both handlers. */
+export type RowActions = {
+  isOwner: boolean;
+  userId?: string;
+  onEdit: (entryId: string) => void;
+  onDelete: (entryId: string) => void;
+};
+
 export function canActOnEntry(isOwner: boolean, userId: string | undefined, entry: Pick<LedgerEntry, 'createdBy'>): boolean {
   return isOwner || (Boolean(userId) && entry.createdBy === userId);
 }

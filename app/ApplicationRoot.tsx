@@ -1,0 +1,146 @@
+// The one screen object: owns the store for the page's lifetime, keeps the session's
+// navigation state, decides between the sign-in screen and the shell, and builds the
+// context that every action handler receives.
+
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Scene } from '../model/types';
+import { WorkspaceStore } from '../sync/store';
+import { useWorkspaceStore } from '../sync/useWorkspace';
+import type { DialogKind, DialogOptions, HandlerContext, ViewId } from './ui/handlerContext';
+import { createQuickSignIn, type QuickSignIn } from './quickSignIn';
+import {
+  closeDialog,
+  completeSignIn,
+  initialSession,
+  navigate,
+  openDialog,
+  permissionRedirect,
+  selectProject,
+  signOut,
+  switchScene,
+  type SessionState,
+} from './session';
+import { automaticSignIn, manualSignIn, signOutEverywhere, type SignInDeps } from './signInFlow';
+import { SignInScreen } from './SignInScreen';
+import { Toast } from './Toast';
+import { useToast } from './useToast';
+import type { ShellActions } from './WorkspaceShell';
+
+const WorkspaceShell = lazy(() => import('./WorkspaceShell'));
+
+export type ApplicationRootProps = {
+  store?: WorkspaceStore;
+  quickSignIn?: QuickSignIn;
+  confirm?: (message: string) => boolean;
+  alert?: (message: string) => void;
+};
+
+const browserConfirm = (message: string) => window.confirm(message);
+const browserAlert = (message: string) => window.alert(message);
+
+export function ApplicationRoot(props: ApplicationRootProps) {
+  const [store] = useState(() => props.store ?? new WorkspaceStore());
+  const [quick] = useState(() => props.quickSignIn ?? createQuickSignIn());
+  const confirm = props.confirm ?? browserConfirm;
+  const alert = props.alert ?? browserAlert;
+  const snapshot = useWorkspaceStore(store);
+  const [session, setSession] = useState<SessionState>(initialSession);
+  const toast = useToast();
+  const signedIn = useRef(false);
+  const quickTried = useRef(false);
+
+  const user = useMemo(
+    () => (session.currentUserId ? (snapshot.data.users.find((u) => u.id === session.currentUserId) ?? null) : null),
+    [snapshot.data, session.currentUserId],
+  );
+
+  // The permission redirect runs before anything is drawn for a changed user, scene,
+  // dialog or view, so a forbidden screen never mounts.
+  const redirect = user ? permissionRedirect(session, user) : null;
+  if (redirect && redirect.state !== session) {
+    setSession(redirect.state);
+    if (redirect.toast) toast.show(redirect.toast);
+  }
+
+  const update = useCallback((change: (state: SessionState) => SessionState) => setSession(change), []);
+
+  const signInDeps = useMemo<SignInDeps>(
+    () => ({
+      store,
+      quickSignIn: quick,
+      complete(signedInUser) {
+        signedIn.current = true;
+        update((s) => completeSignIn(s, signedInUser));
+      },
+      isSignedIn: () => signedIn.current,
+      toast: toast.show,
+    }),
+    [store, quick, update, toast.show],
+  );
+
+  useEffect(() => {
+    if (quickTried.current || signedIn.current) return;
+    quickTried.current = true;
+    void automaticSignIn(signInDeps);
+  }, [signInDeps]);
+
+  const ctx = useMemo<HandlerContext>(
+    () => ({
+      store,
+      currentUser: user,
+      scene: session.scene,
+      selectedProjectId: session.selectedProjectId,
+      toast: toast.show,
+      confirm,
+      alert,
+      dialogs: {
+        state: session.dialog,
+        open: (kind: DialogKind, options?: DialogOptions) => update((s) => openDialog(s, kind, options)),
+        close: () => update(closeDialog),
+      },
+      navigate: (view: ViewId) => update((s) => navigate(s, view)),
+      selectProject: (projectId) => update((s) => selectProject(s, projectId)),
+      setCurrentUserId: (userId) => update((s) => ({ ...s, currentUserId: userId, selectedProjectId: null })),
+      now: () => new Date(),
+    }),
+    [store, user, session.scene, session.selectedProjectId, session.dialog, toast.show, confirm, alert, update],
+  );
+
+  const actions = useMemo<ShellActions>(
+    () => ({
+      switchScene(scene: Scene) {
+        const result = switchScene(session, user, scene);
+        if (result.toast) toast.show(result.toast);
+        else setSession(result.state);
+      },
+      navigate: (view) => update((s) => navigate(s, view)),
+      selectProject: (projectId) => update((s) => selectProject(s, projectId)),
+      setSidebarOpen: (open) => update((s) => ({ ...s, sidebarOpen: open })),
+      signOut() {
+        signedIn.current = false;
+        signOutEverywhere({ store, quickSignIn: quick });
+        update(signOut);
+      },
+      closeDialog: () => update(closeDialog),
+      closeReminder: () => update((s) => ({ ...s, reminderOpen: false })),
+      openFromReminder: (view) => update((s) => ({ ...navigate(s, view), reminderOpen: false })),
+    }),
+    [store, quick, user, session, update, toast.show],
+  );
+
+  return (
+    <>
+      {user ? (
+        <Suspense fallback={<div className="shell-loading">正在载入禾岚…</div>}>
+          <WorkspaceShell store={store} snapshot={snapshot} user={user} session={session} ctx={ctx} actions={actions} />
+        </Suspense>
+      ) : (
+        <SignInScreen
+          serverError={snapshot.storageError}
+          onSignIn={(username, password) => manualSignIn(signInDeps, username, password)}
+        />
+      )}
+      <Toast message={toast.message} />
+    </>
+  );
+}

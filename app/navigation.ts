@@ -1,0 +1,116 @@
+// Menus, home scene and view, title and breadcrumb, and the claim count of the menu.
+
+import { canSeeAllClaims, hasSceneAccess } from '../model/permissions';
+import type { Claim, Project, Scene, User } from '../model/types';
+import type { IconName } from './ui/Icon';
+import type { ViewId } from './ui/handlerContext';
+
+export type MenuItem = { view: ViewId; label: string; icon: IconName };
+
+const uniformLabels: Partial<Record<ViewId, string>> = {
+  overview: '经营概览',
+  ledger: '收支流水',
+  reimbursements: '报销管理',
+  'corporate-account': '公户情况',
+  todos: '待办中心',
+  schools: '学校档案',
+  assets: '资产管理',
+  attendance: '考勤打卡',
+  payroll: '工资&分红',
+};
+
+const employeeLabels: Partial<Record<ViewId, string>> = {
+  'employee-home': '员工工作台',
+  reimbursements: '我的报销',
+  attendance: '我的考勤',
+  payroll: '我的工资',
+  todos: '我的待办',
+};
+
+export const viewIcons: Record<ViewId, IconName> = {
+  overview: 'home',
+  ledger: 'ledger',
+  reimbursements: 'receipt',
+  'corporate-account': 'wallet',
+  todos: 'calendar',
+  schools: 'school',
+  assets: 'settings',
+  attendance: 'calendar',
+  payroll: 'wallet',
+  'employee-home': 'home',
+  accounts: 'users',
+  data: 'settings',
+};
+
+const uniformOrder: ViewId[] = [
+  'overview',
+  'ledger',
+  'reimbursements',
+  'corporate-account',
+  'todos',
+  'schools',
+  'assets',
+  'attendance',
+  'payroll',
+];
+const employeeOrder: ViewId[] = ['employee-home', 'reimbursements', 'attendance', 'payroll', 'todos'];
+
+function menuOf(order: ViewId[], labels: Partial<Record<ViewId, string>>): MenuItem[] {
+  return order.map((view) => ({ view, label: labels[view] ?? '', icon: viewIcons[view] }));
+}
+
+export const uniformMenu: readonly MenuItem[] = menuOf(uniformOrder, uniformLabels);
+export const employeeMenu: readonly MenuItem[] = menuOf(employeeOrder, employeeLabels);
+
+/** The views an employee may stay on. */
+export const employeeViews: readonly ViewId[] = [...employeeOrder, 'data'];
+
+export function menuFor(user: User | null | undefined): readonly MenuItem[] {
+  return user?.role === 'employee' ? employeeMenu : uniformMenu;
+}
+
+export function homeScene(user: User | null | undefined): Scene {
+  return hasSceneAccess(user, 'uniform') ? 'uniform' : 'projects';
+}
+
+export function homeView(user: User | null | undefined): ViewId {
+  return user?.role === 'employee' ? 'employee-home' : 'overview';
+}
+
+export function isSystemView(view: ViewId): boolean {
+  return view === 'data' || view === 'accounts';
+}
+
+export function projectName(project: Pick<Project, 'name'> | null | undefined): string {
+  const name = typeof project?.name === 'string' ? project.name.trim() : '';
+  return name || '未命名项目';
+}
+
+export type Breadcrumb = { section: string; title: string };
+
+export function breadcrumb(
+  user: User | null | undefined,
+  scene: Scene,
+  view: ViewId,
+  selectedProject: Project | null | undefined,
+): Breadcrumb {
+  if (scene === 'projects') {
+    return { section: '禾岚科技', title: selectedProject ? projectName(selectedProject) : '项目总览' };
+  }
+  if (view === 'accounts') return { section: '账号与系统', title: '账号与权限' };
+  if (view === 'data') return { section: '账号与系统', title: '数据与设备' };
+  const title = menuFor(user).find((item) => item.view === view)?.label ?? '';
+  return { section: user?.role === 'employee' ? '员工业务' : '禾岚实业', title };
+}
+
+/** Submitted claims the user can see: all of them for those who see every claim, else their own. */
+export function pendingClaimCount(
+  user: User | null | undefined,
+  data: { reimbursements: readonly Pick<Claim, 'status' | 'applicantId'>[] },
+): number {
+  if (!user) return 0;
+  const seesAll = canSeeAllClaims(user);
+  return data.reimbursements.filter(
+    (claim) => claim.status === 'submitted' && (seesAll || claim.applicantId === user.id),
+  ).length;
+}

@@ -1,0 +1,25 @@
+// Small account fixtures for the root's tests.
+
+import type { User } from '../model/types';
+
+export function testUser(overrides: Partial<User> & Pick<User, 'id' | 'role'>): User {
+  return {
+    username: overrides.id,
+    name: `用户${overrides.id}`,
+    passwordSalt: '',
+    passwordHash: '',
+    active: true,
+    helanAccess: false,
+    paymentChannel: 'bank',
+    paymentAccount: '',
+    createdAt: '2026-01-01T00:00:00.000Z',
+    ...overrides,
+  };
+}
+
+export const owner = testUser({ id: 'user-owner', role: 'owner', name: '韩文璐' });
+export const manager = testUser({ id: 'user-manager', role: 'manager', name: '唐奕桥' });
+export const managerWithProjects = testUser({ id: 'user-manager2', role: 'manager', sceneAccess: 'both' });
+export const gmProjects = testUser({ id: 'user-gm', role: 'gm', sceneAccess: 'projects' });
+export const gmBoth = testUser({ id: 'user-gm2', role: 'gm', sceneAccess: 'both' });
+export const employee = testUser({ id: 'user-employee', role: 'employee', managerId: 'user-manager', name: '李员工' });

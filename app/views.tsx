@@ -1,0 +1,70 @@
+// Every view id is routed here. Screens that have not landed yet show a plain panel with
+// their title; a feature replaces its entry with its lazily loaded screen.
+
+import type { ComponentType } from 'react';
+import type { User, Workspace } from '../model/types';
+import type { HandlerContext, ViewId } from './ui/handlerContext';
+import { viewIds } from './ui/handlerContext';
+
+export type ViewProps = { ctx: HandlerContext; data: Workspace; user: User; title: string };
+
+export function PendingPanel({ title }: { title: string }) {
+  return (
+    <section className="panel pending-panel" aria-label={title}>
+      <h2 className="panel-title">{title}</h2>
+      <p className="panel-detail">该页面正在准备中，完成后会在这里显示。</p>
+    </section>
+  );
+}
+
+function PendingView({ title }: ViewProps) {
+  return <PendingPanel title={title} />;
+}
+
+export const viewScreens: Record<ViewId, ComponentType<ViewProps>> = {
+  overview: PendingView,
+  ledger: PendingView,
+  reimbursements: PendingView,
+  'corporate-account': PendingView,
+  todos: PendingView,
+  schools: PendingView,
+  assets: PendingView,
+  attendance: PendingView,
+  payroll: PendingView,
+  'employee-home': PendingView,
+  accounts: PendingView,
+  data: PendingView,
+};
+
+const viewTitles: Record<ViewId, string> = {
+  overview: '经营概览',
+  ledger: '收支流水',
+  reimbursements: '报销管理',
+  'corporate-account': '公户情况',
+  todos: '待办中心',
+  schools: '学校档案',
+  assets: '资产管理',
+  attendance: '考勤打卡',
+  payroll: '工资&分红',
+  'employee-home': '员工工作台',
+  accounts: '账号与权限',
+  data: '数据与设备',
+};
+
+/** The screen a view id shows: employees see their workbench for the overview; unknown ids the overview. */
+export function screenFor(view: string, user: User): ViewId {
+  const known = viewIds.find((id) => id === view) ?? 'overview';
+  return known === 'overview' && user.role === 'employee' ? 'employee-home' : known;
+}
+
+export function screenTitle(view: ViewId, menuTitle: string): string {
+  return menuTitle || viewTitles[view];
+}
+
+export type ProjectsScreenProps = { ctx: HandlerContext; data: Workspace; user: User; title: string };
+
+function PendingProjects({ title }: ProjectsScreenProps) {
+  return <PendingPanel title={title} />;
+}
+
+export const ProjectsScreen: ComponentType<ProjectsScreenProps> = PendingProjects;

@@ -1,0 +1,100 @@
+// Sign-in sessions: 256-bit random tokens, kept only as their SHA-256, ending
+// after an idle time and at an absolute lifetime, revoked by sign-out and by
+// deactivation. Held in memory and in SQLite (so a restart keeps sign-ins).
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../storage/database';
+
+type Session = { userId: string; createdAt: number; lastSeenAt: number; storedLastSeenAt: number };
+
+export type SessionSettings = { idleMs: number; maxMs: number; clock: () => Date };
+
+const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+
+// Writing the last-seen time on every request would cost an fsync per read.
+const lastSeenWriteInterval = 60_000;
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export class SessionStore {
+  private readonly sessions = new Map<string, Session>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: SessionSettings,
+  ) {
+    const rows = db.prepare('SELECT token_hash, user_id, created_at, last_seen_at FROM sessions').all() as {
+      token_hash: string;
+      user_id: string;
+      created_at: number;
+      last_seen_at: number;
+    }[];
+    for (const row of rows) {
+      this.sessions.set(row.token_hash, {
+        userId: row.user_id,
+        createdAt: row.created_at,
+        lastSeenAt: row.last_seen_at,
+        storedLastSeenAt: row.last_seen_at,
+      });
+    }
+    this.purgeExpired();
+  }
+
+  private now(): number {
+    return this.settings.clock().getTime();
+  }
+
+  private isExpired(session: Session, now: number): boolean {
+    return now - session.lastSeenAt > this.settings.idleMs || now - session.createdAt > this.settings.maxMs;
+  }
+
+  create(userId: string): string {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.now();
+    const tokenHash = hashToken(token);
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
+      .run(tokenHash, userId, now, now);
+    this.sessions.set(tokenHash, { userId, createdAt: now, lastSeenAt: now, storedLastSeenAt: now });
+    return token;
+  }
+
+  /** The account id of a live session, renewing its idle time; null otherwise. */
+  resolve(token: string): string | null {
+    if (!tokenPattern.test(token)) return null;
+    const tokenHash = hashToken(token);
+    const session = this.sessions.get(tokenHash);
+    if (!session) return null;
+    const now = this.now();
+    if (this.isExpired(session, now)) {
+      this.remove(tokenHash);
+      return null;
+    }
+    session.lastSeenAt = now;
+    if (now - session.storedLastSeenAt >= lastSeenWriteInterval) {
+      session.storedLastSeenAt = now;
+      this.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    }
+    return session.userId;
+  }
+
+  revoke(token: string): void {
+    if (tokenPattern.test(token)) this.remove(hashToken(token));
+  }
+
+  revokeUser(userId: string): void {
+    for (const [tokenHash, session] of this.sessions) if (session.userId === userId) this.sessions.delete(tokenHash);
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  }
+
+  purgeExpired(): void {
+    const now = this.now();
+    for (const [tokenHash, session] of this.sessions) if (this.isExpired(session, now)) this.remove(tokenHash);
+  }
+
+  private remove(tokenHash: string): void {
+    this.sessions.delete(tokenHash);
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+  }
+}

@@ -1,0 +1,69 @@
+// The realtime backup: every journal entry (and every new file) is appended to
+// the mirror directory as soon as its write commits. After a failure the next
+// append catches up from the last entry the mirror holds.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../storage/database';
+import type { FileStore } from '../files/fileStore';
+import { writeFileDurably } from '../files/fileStore';
+
+type JournalRow = { version: number; at: string; user_id: string | null; kind: string; operations: string };
+
+const journalName = 'journal.jsonl';
+
+function lastMirroredVersion(file: string): number {
+  if (!fs.existsSync(file)) return 0;
+  const text = fs.readFileSync(file, 'utf8').trimEnd();
+  const lastLine = text.slice(text.lastIndexOf('\n') + 1);
+  if (lastLine === '') return 0;
+  try {
+    const entry = JSON.parse(lastLine) as { version?: unknown };
+    return typeof entry.version === 'number' ? entry.version : 0;
+  } catch {
+    // A torn last line (power cut during an append) is rewritten from the journal.
+    fs.truncateSync(file, text.lastIndexOf('\n') + 1);
+    return lastMirroredVersion(file);
+  }
+}
+
+function fileIdsOf(operations: string): string[] {
+  return [...new Set(operations.match(/"fileId":"([0-9a-f]{64})"/g) ?? [])].map((m) => m.slice(10, 74));
+}
+
+export class JournalMirror {
+  private mirrored: number | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly files: FileStore,
+    readonly dir: string,
+  ) {}
+
+  /** Appends every journal entry the mirror lacks; throws when the mirror cannot be written. */
+  sync(): void {
+    const journalFile = path.join(this.dir, journalName);
+    fs.mkdirSync(path.join(this.dir, 'files'), { recursive: true });
+    this.mirrored ??= lastMirroredVersion(journalFile);
+    const rows = this.db
+      .prepare('SELECT version, at, user_id, kind, operations FROM journal WHERE version > ? ORDER BY version')
+      .all(this.mirrored) as JournalRow[];
+    if (rows.length === 0) return;
+    for (const row of rows) {
+      for (const id of fileIdsOf(row.operations)) {
+        const target = path.join(this.dir, 'files', id.slice(0, 2), id);
+        if (!fs.existsSync(target) && this.files.has(id)) writeFileDurably(target, fs.readFileSync(this.files.pathOf(id)));
+      }
+    }
+    const text = rows
+      .map((row) => `{"version":${row.version},"at":${JSON.stringify(row.at)},"userId":${JSON.stringify(row.user_id)},"kind":${JSON.stringify(row.kind)},"operations":${row.operations}}\n`)
+      .join('');
+    const fd = fs.openSync(journalFile, 'a', 0o600);
+    try {
+      fs.writeSync(fd, text);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    this.mirrored = rows[rows.length - 1].version;
+  }
+}

@@ -1,0 +1,53 @@
+// Restores a full backup into a stopped data directory. Whatever the directory
+// held is moved aside first, never deleted.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { FileStore } from '../files/fileStore';
+import { openDatabase } from '../storage/database';
+import { dataDirHolder } from '../storage/dataLock';
+import { databaseFileOf, filesDirOf } from '../storage/paths';
+import { verifyBackupFile } from './fullBackup';
+
+export type RestoreResult = { movedAsideTo: string | null; files: number };
+
+function moveAside(dataDir: string, now: Date): string | null {
+  const database = databaseFileOf(dataDir);
+  const present = [database, `${database}-wal`, `${database}-shm`, filesDirOf(dataDir)].filter((p) => fs.existsSync(p));
+  if (present.length === 0) return null;
+  const aside = path.join(dataDir, `before-restore-${now.toISOString().replace(/[:.]/g, '-')}`);
+  fs.mkdirSync(aside, { recursive: true });
+  for (const item of present) fs.renameSync(item, path.join(aside, path.basename(item)));
+  return aside;
+}
+
+export async function restoreBackup(file: string, dataDir: string, now: Date): Promise<RestoreResult> {
+  const problem = verifyBackupFile(file);
+  if (problem) throw new Error(`备份文件不可用：${problem}`);
+  fs.mkdirSync(dataDir, { recursive: true });
+  const holder = dataDirHolder(dataDir);
+  if (holder !== null) throw new Error(`服务器正在使用数据目录（进程 ${holder}），请先停止服务器再恢复`);
+  const movedAsideTo = moveAside(dataDir, now);
+
+  const source = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    await source.backup(databaseFileOf(dataDir));
+  } finally {
+    source.close();
+  }
+  const db = openDatabase(databaseFileOf(dataDir));
+  try {
+    const files = new FileStore(filesDirOf(dataDir));
+    let count = 0;
+    for (const row of db.prepare('SELECT id, bytes FROM backup_files').iterate() as Iterable<{ id: string; bytes: Buffer }>) {
+      files.put(row.bytes);
+      count += 1;
+    }
+    db.exec('DROP TABLE backup_files');
+    db.prepare('INSERT INTO backups (at, kind, ok, path, message) VALUES (?, ?, 1, ?, NULL)').run(now.toISOString(), 'restore', file);
+    db.exec('VACUUM');
+    return { movedAsideTo, files: count };
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,60 @@
+// Schools, receivable trackers, ledger entries, operating funds and assets.
+// The owner's rights are decided before these rules run; here stand the rights
+// of everybody else.
+import { sameRecord } from '../../../model/changeSets';
+import { refusals } from '../../../model/refusals';
+import type { Claim, LedgerEntry, Workspace } from '../../../model/types';
+import { changedKeys, onlyChanged, type Rule } from '../changes';
+import { canReplaceVoucher } from './claims';
+
+export const schoolRule: Rule<'schools'> = ({ after }) => (after ? refusals.saveSchool : refusals.forceDeleteSchool);
+
+export const schoolReceivableRule: Rule<'schoolReceivables'> = ({ before, after }) => {
+  if (!after) return refusals.forceDeleteSchoolReceivable;
+  return before ? refusals.confirmSchoolPayment : refusals.addSchoolReceivable;
+};
+
+export const operatingFundRule: Rule<'operatingFunds'> = () => '只有主账号可以修改经营资金记录';
+
+export const assetRule: Rule<'assets'> = ({ before, after }, { me }) => {
+  if (!after) return refusals.forceDeleteAsset;
+  if (before) return '资产登记后只有主账号可以修改';
+  if (me.role !== 'manager') return refusals.addAsset;
+  return after.createdBy === me.id ? null : refusals.addAsset;
+};
+
+/** The members a payout fixes on its posted entry. */
+const postedMembers = ['direction', 'amount', 'accountScope', 'personalAccountOwner', 'settlementStatus'];
+
+function payingClaim(doc: Workspace, entryId: string): Claim | undefined {
+  return doc.reimbursements.find((c) => c.postedEntryId === entryId);
+}
+
+/** A voucher replaced on a claim also replaces the voucher of the entry its payout posted. */
+function isClaimVoucherCopy(before: LedgerEntry, after: LedgerEntry, stored: Workspace, result: Workspace, meId: string) {
+  const claim = payingClaim(result, before.id);
+  const me = stored.users.find((u) => u.id === meId);
+  return (
+    claim !== undefined &&
+    me !== undefined &&
+    onlyChanged(before, after, ['voucher']) &&
+    sameRecord(claim.voucher ?? null, after.voucher ?? null) &&
+    canReplaceVoucher(stored, claim, me)
+  );
+}
+
+export const entryRule: Rule<'uniformEntries'> = ({ before, after }, { me, stored, result }) => {
+  if (!before && after) return after.createdBy === me.id ? null : refusals.editOthersEntry;
+  if (before && !after) {
+    if (before.createdBy !== me.id) return refusals.deleteOthersEntry;
+    return payingClaim(stored, before.id) ? refusals.deletePostedEntry : null;
+  }
+  if (!before || !after) return null;
+  if (isClaimVoucherCopy(before, after, stored, result, me.id)) return null;
+  if (before.createdBy !== me.id || after.createdBy !== before.createdBy) return refusals.editOthersEntry;
+  const claim = payingClaim(stored, before.id);
+  if (claim?.status === 'paid' && changedKeys(before, after).some((key) => postedMembers.includes(key))) {
+    return '该流水由已打款报销单自动入账，金额、方向、资金账户和款项状态需与报销单一致；其他说明字段仍可修改';
+  }
+  return null;
+};

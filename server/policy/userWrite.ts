@@ -1,0 +1,36 @@
+// The account endpoint: who may create or change which account, and the
+// members only the owner sets (scene grants) or nobody changes (the owner's
+// user name and role; the owner's account is never deactivated).
+import { canAssignRole, canManageAccounts, canManageUser } from '../../model/permissions';
+import { refusals } from '../../model/refusals';
+import type { User, Workspace } from '../../model/types';
+import { refused, type PolicyVerdict } from './verdict';
+import { currentAccount } from './viewer';
+
+function ownerAccountRefusal(existing: User, record: User): string | null {
+  if (record.username !== existing.username) return '主账号的登录账号不能修改';
+  if (record.role !== 'owner') return '主账号的账号级别不能修改';
+  if (record.active !== true) return '主账号不能停用';
+  return null;
+}
+
+function refusalFor(stored: Workspace, record: User, me: User): string | null {
+  if (!canManageAccounts(me)) return refusals.openAccounts;
+  const existing = stored.users.find((u) => u.id === record.id);
+  if (existing && !canManageUser(me, existing)) return refusals.editAccount;
+  if (existing?.role === 'owner') return ownerAccountRefusal(existing, record);
+  // A second owner is never made: the account form offers "主账号" only as the owner's own level.
+  if (record.role === 'owner' || !canAssignRole(me, record.role)) {
+    return existing ? refusals.changeAccountRole : refusals.createAccountOfRole;
+  }
+  if (me.role === 'owner') return null;
+  if (record.managerId !== me.id) return '员工必须归属于当前总经理';
+  const grantChanged =
+    record.sceneAccess !== existing?.sceneAccess || record.helanAccess !== (existing?.helanAccess ?? false);
+  return grantChanged ? '只有主账号可以授权业务场景' : null;
+}
+
+export function authorizeUserWrite(stored: Workspace, record: User, user: User): PolicyVerdict {
+  const refusal = refusalFor(stored, record, currentAccount(stored, user));
+  return refusal ? refused(refusal) : { ok: true };
+}

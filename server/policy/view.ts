@@ -1,0 +1,74 @@
+// The document as one account receives it: the records of its audience, and no
+// credentials of anybody. Account records keep `passwordSalt` and `passwordHash`
+// present but empty so the client's normalisation leaves them empty.
+import { canManageUser } from '../../model/permissions';
+import type { AnyRecord, SyncedCollection, User, Workspace } from '../../model/types';
+import { syncedCollections } from '../../model/types';
+import { audience, memberAudience, type OwnRecords } from './audience';
+import { viewerOf, type Viewer } from './viewer';
+
+export function withoutCredentials(user: User): User {
+  return { ...user, passwordSalt: '', passwordHash: '' };
+}
+
+/** What every account may know of another: who it is, its role and team. */
+function publicFields(user: User): User {
+  const { id, username, name, role, active, helanAccess, sceneAccess, managerId, paymentChannel, createdAt } = user;
+  const record: User = {
+    id,
+    username,
+    name,
+    role,
+    passwordSalt: '',
+    passwordHash: '',
+    active,
+    helanAccess,
+    paymentChannel,
+    paymentAccount: '',
+    createdAt,
+  };
+  if (sceneAccess !== undefined) record.sceneAccess = sceneAccess;
+  if (managerId !== undefined) record.managerId = managerId;
+  return record;
+}
+
+function accountsFor(doc: Workspace, viewer: Viewer): User[] {
+  return doc.users.map((user) =>
+    user.id === viewer.me.id || canManageUser(viewer.me, user) ? withoutCredentials(user) : publicFields(user),
+  );
+}
+
+function ownRecords(doc: Workspace, viewer: Viewer): OwnRecords {
+  const id = viewer.me.id;
+  return {
+    claims: new Set(doc.reimbursements.filter((c) => c.applicantId === id).map((c) => c.id)),
+    entries: new Set(doc.uniformEntries.filter((e) => e.createdBy === id).map((e) => e.id)),
+  };
+}
+
+function visibleRecords<C extends SyncedCollection>(
+  doc: Workspace,
+  collection: C,
+  viewer: Viewer,
+  own: OwnRecords,
+): Workspace[C] {
+  const rule = audience[collection] as (record: AnyRecord, v: Viewer, o: OwnRecords) => boolean;
+  const list = doc[collection] as AnyRecord[];
+  return list.filter((record) => rule(record, viewer, own)) as Workspace[C];
+}
+
+export function viewFor(doc: Workspace, user: User): Workspace {
+  const viewer = viewerOf(doc, user);
+  if (viewer.isOwner) return { ...doc, users: doc.users.map(withoutCredentials) };
+  const own = ownRecords(doc, viewer);
+  const view = { users: accountsFor(doc, viewer) } as Workspace;
+  for (const collection of syncedCollections) {
+    (view as Record<string, unknown>)[collection] = visibleRecords(doc, collection, viewer, own);
+  }
+  for (const member of ['uniformReconciliation', 'financialDashboardSettings', 'projectDashboardSettings'] as const) {
+    if (doc[member] !== undefined && memberAudience[member](viewer)) {
+      (view as Record<string, unknown>)[member] = doc[member];
+    }
+  }
+  return view;
+}

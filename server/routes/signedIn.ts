@@ -1,0 +1,60 @@
+// Every API request but sign-in and health needs a live session of an active account.
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { User } from '../../model/types';
+import type { ServerContext } from '../context';
+import { HttpError, messages } from '../errors';
+import type { CachedView } from '../replyCache';
+
+const gzipBytes = promisify(gzip);
+
+export type SignedIn = { user: User; token: string };
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer ([^\s]+)$/.exec(header.trim());
+  return match ? match[1] : null;
+}
+
+export function signedIn(context: ServerContext, request: FastifyRequest): SignedIn {
+  const token = bearerToken(request);
+  if (!token) throw new HttpError(401, messages.signInRequired);
+  const userId = context.sessions.resolve(token);
+  if (!userId) throw new HttpError(401, messages.sessionExpired);
+  const user = context.userById(userId);
+  if (!user) {
+    context.sessions.revokeUser(userId);
+    throw new HttpError(401, messages.sessionExpired);
+  }
+  if (user.active === false) {
+    context.sessions.revokeUser(userId);
+    throw new HttpError(401, messages.accountDisabled);
+  }
+  return { user, token };
+}
+
+function acceptsGzip(request: FastifyRequest): boolean {
+  const header = request.headers['accept-encoding'];
+  return typeof header === 'string' && /\bgzip\b/i.test(header);
+}
+
+/** Sends JSON bytes, gzip-compressed when the client accepts it and it is worth it. */
+export async function sendJsonBytes(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Buffer,
+  compressed?: () => Promise<Buffer>,
+): Promise<FastifyReply> {
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (body.length >= 1024 && acceptsGzip(request)) {
+    const bytes = compressed ? await compressed() : await gzipBytes(body);
+    return reply.header('content-encoding', 'gzip').send(bytes);
+  }
+  return reply.send(body);
+}
+
+export function sendView(request: FastifyRequest, reply: FastifyReply, view: CachedView): Promise<FastifyReply> {
+  return sendJsonBytes(request, reply, view.body, view.gzipped);
+}

@@ -1,0 +1,36 @@
+// Narrowing of request bodies: the one place where input is `unknown`.
+import type { AnyRecord } from '../model/types';
+import { HttpError, messages } from './errors';
+
+export type Body = Record<string, unknown>;
+
+export const recordIdPattern = /^[A-Za-z0-9][A-Za-z0-9_.:-]{0,127}$/;
+
+export function isPlainObject(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function bodyOf(value: unknown): Body {
+  if (!isPlainObject(value)) throw new HttpError(400, messages.badRequest);
+  return value;
+}
+
+export function versionOf(body: Body): number {
+  const { version } = body;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) {
+    throw new HttpError(400, '请求缺少有效的数据版本号');
+  }
+  return version;
+}
+
+export function recordOf(value: unknown, what: string): AnyRecord {
+  if (!isPlainObject(value) || typeof value.id !== 'string' || !recordIdPattern.test(value.id)) {
+    throw new HttpError(400, `${what}内容无效`);
+  }
+  return value as AnyRecord;
+}
+
+export function pathId(value: unknown): string {
+  if (typeof value !== 'string' || !recordIdPattern.test(value)) throw new HttpError(400, '请求路径中的编号无效');
+  return value;
+}

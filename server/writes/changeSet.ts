@@ -1,0 +1,50 @@
+// A change set is applied whole or not at all: every `before` must match the
+// record as the account holds it (its normalised view), compared with sameRecord.
+import { applyChangeSet, sameRecord } from '../../model/changeSets';
+import type { AnyRecord, ChangeOperation, SyncedCollection, Workspace } from '../../model/types';
+import { syncedCollections } from '../../model/types';
+import { HttpError, messages } from '../errors';
+import { isPlainObject, recordIdPattern } from '../validate';
+
+const collections: ReadonlySet<string> = new Set(syncedCollections);
+
+function recordOrNull(value: unknown, id: string): AnyRecord | null {
+  if (value === null || value === undefined) return null;
+  if (!isPlainObject(value) || value.id !== id) throw new HttpError(400, '修改内容中的记录与编号不一致');
+  return value as AnyRecord;
+}
+
+export function parseOperations(value: unknown): ChangeOperation[] {
+  if (!Array.isArray(value)) throw new HttpError(400, '请求缺少修改内容');
+  return value.map((raw): ChangeOperation => {
+    if (!isPlainObject(raw)) throw new HttpError(400, '修改内容格式无效');
+    const { collection, id } = raw;
+    if (typeof collection !== 'string' || !collections.has(collection)) throw new HttpError(400, '修改内容包含未知的数据集合');
+    if (typeof id !== 'string' || !recordIdPattern.test(id)) throw new HttpError(400, '修改内容中的记录编号无效');
+    const before = recordOrNull(raw.before, id);
+    const after = recordOrNull(raw.after, id);
+    if (before === null && after === null) throw new HttpError(400, '修改内容格式无效');
+    return { collection: collection as SyncedCollection, id, before, after };
+  });
+}
+
+function firstWithId(doc: Workspace, collection: SyncedCollection, id: string): AnyRecord | null {
+  return (doc[collection] as AnyRecord[]).find((record) => record.id === id) ?? null;
+}
+
+/**
+ * The stored document after the operations, or 409 when any `before` differs from
+ * the record as `image` shows it. A new record must be new to the stored document too.
+ */
+export function applyOperations(stored: Workspace, image: Workspace, operations: readonly ChangeOperation[]): Workspace {
+  // Later operations on the same record see what earlier ones left.
+  const pending = new Map<string, AnyRecord | null>();
+  for (const operation of operations) {
+    const key = `${operation.collection}\u0000${operation.id}`;
+    const current = pending.has(key) ? pending.get(key)! : firstWithId(image, operation.collection, operation.id);
+    const existsHidden = !pending.has(key) && current === null && firstWithId(stored, operation.collection, operation.id) !== null;
+    if (existsHidden || !sameRecord(current, operation.before)) throw new HttpError(409, messages.changeSetConflict);
+    pending.set(key, operation.after);
+  }
+  return applyChangeSet(stored, operations);
+}

@@ -1,0 +1,393 @@
+// The one current Workspace of the client and its four write paths to the server.
+//
+// Ordering: at most one whole-document upload loop and one change set run at a time;
+// claim writes are de-duplicated per "{mode}:{claim id}". A reply replaces the document
+// only when the document is still the very object that was sent or applied — any change
+// made in between wins and is uploaded later.
+
+import { loadCachedWorkspace, WORKSPACE_CACHE_KEY } from '../model/cache';
+import { diffWorkspaces, redactForUpload, undoChangeSet } from '../model/changeSets';
+import { normalizeWorkspace } from '../model/normalize';
+import type { Claim, User, Workspace } from '../model/types';
+import { ApiClient, type StateReply } from './apiClient';
+import { mergeConfirmedClaim } from './claimMerge';
+import { isServerError, serverErrorText } from './serverError';
+import { browserLocalStorage, type KeyValueStorage } from './storage';
+import { storeMessages as text } from './storeMessages';
+import type { ClaimMode, DocumentChange, SyncStatus, WorkspaceSnapshot, WriteResult } from './storeTypes';
+
+export { serverErrorText } from './serverError';
+export type { ClaimMode, DocumentChange, SyncStatus, WorkspaceSnapshot, WriteResult } from './storeTypes';
+
+export type WorkspaceStoreOptions = {
+  api?: ApiClient;
+  localStorage?: KeyValueStorage | null;
+  now?: () => Date;
+};
+
+export type ClaimSaveOptions = { mode?: ClaimMode; addToTodo?: boolean };
+
+const isConflict = (error: unknown): boolean => isServerError(error) && error.status === 409;
+
+export class WorkspaceStore {
+  readonly api: ApiClient;
+  readonly now: () => Date;
+  private readonly localStorage: KeyValueStorage | null;
+
+  private document: Workspace;
+  private currentVersion = 0;
+  private uploadWanted = false;
+  private runningUpload: Promise<boolean> | null = null;
+  private changeSetRunning = false;
+  private readonly claimRequests = new Map<string, Promise<WriteResult>>();
+  private signedInUser: User | null = null;
+  private failure = '';
+  private errorText = '';
+  private status: SyncStatus = 'offline';
+
+  private readonly listeners = new Set<() => void>();
+  private snapshot: WorkspaceSnapshot;
+
+  constructor(options: WorkspaceStoreOptions = {}) {
+    this.api = options.api ?? new ApiClient();
+    this.now = options.now ?? (() => new Date());
+    this.localStorage = options.localStorage === undefined ? browserLocalStorage() : options.localStorage;
+    this.document = loadCachedWorkspace(this.localStorage);
+    this.snapshot = this.takeSnapshot();
+  }
+
+  get data(): Workspace {
+    return this.document;
+  }
+  get version(): number {
+    return this.currentVersion;
+  }
+  get user(): User | null {
+    return this.signedInUser;
+  }
+  get syncStatus(): SyncStatus {
+    return this.status;
+  }
+  get storageError(): string {
+    return this.errorText;
+  }
+  /** The message of the last failure, for callers that need it after the fact. */
+  get lastFailure(): string {
+    return this.failure;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): WorkspaceSnapshot => this.snapshot;
+
+  // ---- whole document ----
+
+  setData(change: DocumentChange): true {
+    this.replaceDocument(typeof change === 'function' ? change(this.document) : change);
+    if (this.changeSetRunning) this.uploadWanted = true;
+    else void this.startUploadLoop();
+    return true;
+  }
+
+  /** Sends the whole document now, even when nothing changed. */
+  syncNow(): Promise<boolean> {
+    return this.startUploadLoop();
+  }
+
+  private startUploadLoop(): Promise<boolean> {
+    this.uploadWanted = true;
+    if (this.runningUpload) return this.runningUpload;
+    let finish: (ok: boolean) => void = () => undefined;
+    const loop = new Promise<boolean>((resolve) => (finish = resolve));
+    this.runningUpload = loop;
+    this.setStatus('syncing');
+    void this.uploadRounds(finish);
+    return loop;
+  }
+
+  // Never throws; clears the running loop in the same step that decides the outcome, so
+  // a change arriving later always finds either a running loop or none.
+  private async uploadRounds(finish: (ok: boolean) => void): Promise<void> {
+    let ok = true;
+    try {
+      while (this.uploadWanted) {
+        this.uploadWanted = false;
+        const sent = this.document;
+        const reply = await this.api.putState(redactForUpload(sent, this.signedInUser), this.currentVersion);
+        this.setVersion(reply.version);
+        if (this.document === sent) this.replaceDocument(reply.data);
+      }
+      this.failure = '';
+      this.errorText = '';
+      this.setStatus('synced');
+    } catch (error) {
+      ok = false;
+      if (isConflict(error)) {
+        const reloaded = await this.reloadServerState();
+        this.failure = reloaded ? text.uploadConflictRefreshed : text.uploadConflictUnreadable;
+        this.uploadWanted = false;
+      } else {
+        this.uploadWanted = true;
+        this.failure = text.uploadFailed(serverErrorText(error));
+      }
+      this.errorText = this.failure;
+      this.setStatus('error');
+    }
+    this.runningUpload = null;
+    finish(ok);
+  }
+
+  /** Loads the server's document after a conflict; false when it cannot be read. */
+  private async reloadServerState(options: { replace: boolean } = { replace: true }): Promise<boolean> {
+    try {
+      const state = await this.api.getState();
+      this.setVersion(state.version);
+      if (options.replace) this.replaceDocument(state.data);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- change set ----
+
+  saveStatePatchToCloud(change: DocumentChange): Promise<WriteResult> {
+    if (this.changeSetRunning) return Promise.resolve({ ok: false, message: text.changeSetBusy });
+    // Running from the first wait on, so a second change set queued behind the same upload is refused too.
+    this.changeSetRunning = true;
+    return this.runChangeSet(change);
+  }
+
+  private async runChangeSet(change: DocumentChange): Promise<WriteResult> {
+    let reachedSend = false;
+    try {
+      if (this.runningUpload && !(await this.runningUpload)) {
+        return { ok: false, message: this.failure || text.changeSetAfterRunningUpload };
+      }
+      if (this.uploadWanted && !(await this.startUploadLoop())) {
+        return { ok: false, message: this.failure || text.changeSetAfterOwedUpload };
+      }
+      reachedSend = true;
+      return await this.sendChangeSet(change);
+    } finally {
+      this.changeSetRunning = false;
+      // Changes made while the change set ran were held back for it; a failed earlier upload is not retried here.
+      if (reachedSend && this.uploadWanted) void this.startUploadLoop();
+    }
+  }
+
+  private async sendChangeSet(change: DocumentChange): Promise<WriteResult> {
+    const base = this.document;
+    const next = typeof change === 'function' ? change(base) : change;
+    const operations = diffWorkspaces(base, next);
+    if (operations.length === 0) return { ok: true, message: text.changeSetUnchanged };
+
+    this.replaceDocument(next);
+    const applied = this.document;
+    this.setStatus('syncing');
+    try {
+      const reply = await this.api.patchState(operations);
+      this.setVersion(reply.version);
+      if (this.document === applied) this.replaceDocument(reply.data);
+      else this.uploadWanted = true;
+      this.failure = '';
+      this.errorText = '';
+      this.setStatus(this.uploadWanted ? 'syncing' : 'synced');
+      return { ok: true, message: text.changeSetSaved };
+    } catch (error) {
+      if (this.document !== applied) {
+        this.replaceDocument(undoChangeSet(this.document, operations));
+      } else if (!isConflict(error) || !(await this.reloadServerState())) {
+        this.replaceDocument(base);
+      }
+      const message = isConflict(error)
+        ? text.changeSetConflict(serverErrorText(error))
+        : text.changeSetFailed(serverErrorText(error));
+      return this.fail(message);
+    }
+  }
+
+  private fail(message: string): WriteResult {
+    this.failure = message;
+    this.errorText = message;
+    this.setStatus('error');
+    return { ok: false, message };
+  }
+
+  // ---- claims ----
+
+  saveReimbursementToCloud(claim: Claim, options: ClaimSaveOptions = {}): Promise<WriteResult> {
+    const mode = options.mode ?? 'create';
+    const key = `${mode}:${claim.id}`;
+    const running = this.claimRequests.get(key);
+    if (running) return running;
+    // Started on the next tick so the request is registered before any of it runs.
+    const request = Promise.resolve().then(() => this.sendClaim(claim, mode, options.addToTodo ?? false));
+    this.claimRequests.set(key, request);
+    void request.finally(() => {
+      if (this.claimRequests.get(key) === request) this.claimRequests.delete(key);
+    });
+    return request;
+  }
+
+  private async sendClaim(claim: Claim, mode: ClaimMode, addToTodo: boolean): Promise<WriteResult> {
+    if (this.runningUpload) await this.runningUpload;
+    this.setStatus('syncing');
+    const send = () =>
+      mode === 'create'
+        ? this.api.createReimbursement(claim, this.currentVersion, addToTodo)
+        : this.api.updateReimbursement(claim, this.currentVersion, addToTodo);
+    try {
+      return this.acceptClaimReply(await send(), claim, mode);
+    } catch (error) {
+      if (!isConflict(error)) return this.fail(this.claimFailureText(error, mode));
+    }
+    if (!(await this.reloadServerState({ replace: !this.hasOwedUpload() }))) {
+      return this.fail(text.claimConflictUnreadable(mode));
+    }
+    try {
+      return this.acceptClaimReply(await send(), claim, mode);
+    } catch (error) {
+      if (!isConflict(error)) return this.fail(this.claimFailureText(error, mode));
+      return this.fail(mode === 'create' ? text.claimCreateConflictAgain : text.claimUpdateConflictAgain(serverErrorText(error)));
+    }
+  }
+
+  private claimFailureText(error: unknown, mode: ClaimMode): string {
+    return isServerError(error) && error.status === 0
+      ? text.claimUnreachable(mode)
+      : text.claimFailed(serverErrorText(error));
+  }
+
+  // Local changes are owed while an upload is marked or still on its way: the server's
+  // document would not hold them, so the confirmed claim is merged in instead.
+  private hasOwedUpload(): boolean {
+    return this.uploadWanted || this.runningUpload !== null;
+  }
+
+  private acceptClaimReply(reply: StateReply, claim: Claim, mode: ClaimMode): WriteResult {
+    this.setVersion(reply.version);
+    if (this.hasOwedUpload()) {
+      this.replaceDocument(mergeConfirmedClaim(this.document, normalizeWorkspace(reply.data), claim));
+      this.errorText = text.claimSavedWithOwedUpload(mode);
+      this.setStatus('error');
+    } else {
+      this.replaceDocument(reply.data);
+      this.failure = '';
+      this.errorText = '';
+      this.setStatus('synced');
+    }
+    return { ok: true, message: text.claimSaved(mode) };
+  }
+
+  // ---- accounts ----
+
+  async saveUserToCloud(user: User): Promise<WriteResult> {
+    if (this.runningUpload && !(await this.runningUpload)) {
+      return { ok: false, message: text.accountAfterRunningUpload };
+    }
+    if (this.uploadWanted && !(await this.startUploadLoop())) {
+      return { ok: false, message: text.accountAfterOwedUpload };
+    }
+    this.setStatus('syncing');
+    try {
+      const reply = await this.api.saveUser(user, this.currentVersion);
+      this.setVersion(reply.version);
+      this.replaceDocument(reply.data);
+      this.errorText = '';
+      this.setStatus('synced');
+      return { ok: true, message: text.accountSaved };
+    } catch (error) {
+      if (isConflict(error)) {
+        const reloaded = await this.reloadServerState();
+        this.errorText = reloaded ? text.accountConflictRefreshed : text.accountConflictUnreadable;
+        this.setStatus('error');
+        return { ok: false, message: text.accountConflictRefreshed };
+      }
+      const message =
+        isServerError(error) && error.status === 0 ? text.accountUnreachable : text.accountFailed(serverErrorText(error));
+      this.errorText = message;
+      this.setStatus('error');
+      return { ok: false, message };
+    }
+  }
+
+  // ---- session ----
+
+  async cloudLogin(username: string, password: string): Promise<User | null> {
+    try {
+      const reply = await this.api.login(username, password);
+      this.signedInUser = reply.user;
+      this.currentVersion = reply.version;
+      this.replaceDocument(reply.data);
+      this.errorText = '';
+      this.setStatus('synced');
+      return reply.user;
+    } catch (error) {
+      this.errorText = serverErrorText(error);
+      this.setStatus('error');
+      return null;
+    }
+  }
+
+  /** Forgets the session; the document, its device copy and the shown error stay. */
+  async cloudLogout(): Promise<void> {
+    this.signedInUser = null;
+    this.currentVersion = 0;
+    this.setStatus('offline');
+    try {
+      await this.api.logout();
+    } catch {
+      // The token is gone locally either way; the server session expires on its own.
+    }
+  }
+
+  // ---- state ----
+
+  private replaceDocument(next: unknown): void {
+    this.document = normalizeWorkspace(next);
+    try {
+      this.localStorage?.setItem(WORKSPACE_CACHE_KEY, JSON.stringify(this.document));
+    } catch {
+      // A full device storage only loses the offline copy; the server holds the data.
+    }
+    this.changed();
+  }
+
+  private setVersion(version: number): void {
+    this.currentVersion = version;
+    this.changed();
+  }
+
+  private setStatus(status: SyncStatus): void {
+    this.status = status;
+    this.changed();
+  }
+
+  private takeSnapshot(): WorkspaceSnapshot {
+    return {
+      data: this.document,
+      version: this.currentVersion,
+      syncStatus: this.status,
+      storageError: this.errorText,
+      user: this.signedInUser,
+    };
+  }
+
+  private changed(): void {
+    const previous = this.snapshot;
+    const next = this.takeSnapshot();
+    const same =
+      previous.data === next.data &&
+      previous.version === next.version &&
+      previous.syncStatus === next.syncStatus &&
+      previous.storageError === next.storageError &&
+      previous.user === next.user;
+    if (same) return;
+    this.snapshot = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

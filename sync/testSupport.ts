@@ -1,0 +1,104 @@
+// Helpers for the sync tests: an in-memory key-value storage (the browser's storages
+// do not exist in Node) and a gate in front of a server that can cut the network.
+
+import { connect, createServer, type Server, type Socket } from 'node:net';
+import type { KeyValueStorage } from './storage';
+
+export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { entries: Map<string, string> } {
+  const entries = new Map(Object.entries(initial));
+  return {
+    entries,
+    getItem: (key) => entries.get(key) ?? null,
+    setItem: (key, value) => void entries.set(key, value),
+    removeItem: (key) => void entries.delete(key),
+  };
+}
+
+export type NetworkGate = {
+  /** The origin to give the client; it reaches the target while the gate is open. */
+  url: string;
+  open(): void;
+  /** Cuts every connection and refuses new ones, as a lost network would. */
+  cut(): void;
+  close(): Promise<void>;
+};
+
+export async function openNetworkGate(targetUrl: string): Promise<NetworkGate> {
+  const target = new URL(targetUrl);
+  const sockets = new Set<Socket>();
+  let isOpen = true;
+  const track = (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => socket.destroy());
+  };
+  const gate: Server = createServer((client) => {
+    track(client);
+    if (!isOpen) return void client.destroy();
+    const upstream = connect(Number(target.port), target.hostname);
+    track(upstream);
+    client.pipe(upstream).pipe(client);
+    client.on('close', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+  });
+  await new Promise<void>((resolve) => gate.listen(0, '127.0.0.1', resolve));
+  const address = gate.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    open: () => void (isOpen = true),
+    cut: () => {
+      isOpen = false;
+      for (const socket of sockets) socket.destroy();
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        gate.close(() => resolve());
+      }),
+  };
+}
+
+export type ObservedCall = { method: string; path: string; body: unknown; status?: number; reply?: unknown };
+
+/**
+ * The platform's fetch, with a record of every request the client made and an
+ * optional pause after a reply arrives — the moment another device may write.
+ */
+export function observedFetch() {
+  const calls: ObservedCall[] = [];
+  let afterReply: ((call: ObservedCall) => Promise<void> | void) | null = null;
+  const observed: typeof fetch = async (input, init) => {
+    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+    const call: ObservedCall = { method: init?.method ?? 'GET', path: new URL(String(input)).pathname, body };
+    calls.push(call);
+    const response = await fetch(input, init);
+    call.status = response.status;
+    if (!response.ok) call.reply = await response.clone().json().catch(() => null);
+    await afterReply?.(call);
+    return response;
+  };
+  return {
+    fetch: observed,
+    calls,
+    /** Writes of the given method and path, as the server received them. */
+    sent: (method: string, path = '/api/v1/state') => calls.filter((c) => c.method === method && c.path === path),
+    afterReply(hook: ((call: ObservedCall) => Promise<void> | void) | null) {
+      afterReply = hook;
+    },
+  };
+}
+
+type Observable = { subscribe(listener: () => void): () => void };
+
+/** Resolves once the condition holds, checked now and after every change of the source. */
+export function until(source: Observable, condition: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (condition()) return resolve();
+    const stop = source.subscribe(() => {
+      if (!condition()) return;
+      stop();
+      resolve();
+    });
+  });
+}

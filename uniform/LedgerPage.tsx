@@ -1,0 +1,87 @@
+// The `ledger` view: search by amount or handler first, filter by type, the full list.
+import { useDeferredValue, useMemo, useState } from 'react';
+import type { User, Workspace } from '../model/types';
+import { EmptyState } from '../app/ui/EmptyState';
+import { Icon } from '../app/ui/Icon';
+import { StatusBadge } from '../app/ui/StatusBadge';
+import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
+import { LedgerTable } from './LedgerTable';
+
+export type LedgerPageProps = {
+  doc: Workspace;
+  currentUser: User | null;
+  onNewEntry: () => void;
+  onEdit: (entryId: string) => void;
+  onDelete: (entryId: string) => void;
+};
+
+const typeOptions: { value: LedgerTypeFilter; label: string }[] = [
+  { value: 'all', label: '全部类型' },
+  { value: 'income', label: '收入' },
+  { value: 'production', label: '生产支出' },
+  { value: 'business', label: '商务支出' },
+  { value: 'other', label: '其他支出' },
+];
+
+export function canRecordEntries(user: User | null | undefined): boolean {
+  return user?.role === 'owner' || user?.role === 'manager';
+}
+
+export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: LedgerPageProps) {
+  const [query, setQuery] = useState('');
+  const [type, setType] = useState<LedgerTypeFilter>('all');
+  // Typing stays responsive on a long ledger: the list follows the deferred query.
+  const deferredQuery = useDeferredValue(query);
+  const index = useMemo(() => buildLedgerSearchIndex(doc), [doc]);
+  const matches = useMemo(() => matchLedgerIndex(index, deferredQuery, type), [index, deferredQuery, type]);
+  const canRecord = canRecordEntries(currentUser);
+  const newButton = (
+    <button type="button" className="button button--primary" onClick={onNewEntry}>
+      <Icon name="plus" size={18} />
+      新增收支
+    </button>
+  );
+  return (
+    <section className="page ledger-page" aria-labelledby="ledger-page-title">
+      <header className="page-header">
+        <div>
+          <p className="eyebrow">凭证可追溯</p>
+          <h2 id="ledger-page-title">收支流水</h2>
+          <p className="page-lead">优先输入金额或经手人，也可按学校、内容和往来方筛选。</p>
+        </div>
+        {canRecord ? newButton : <StatusBadge text="GM 只读" />}
+      </header>
+      <div className="filter-row">
+        <label className="search-field">
+          <span aria-hidden="true">⌕</span>
+          <input
+            type="search"
+            aria-label="搜索收支流水"
+            placeholder="输入金额、经手人、学校或往来方…"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+          />
+        </label>
+        <select aria-label="收支类型" value={type} onChange={(e) => setType(typeOptions.find((o) => o.value === e.target.value)?.value ?? 'all')}>
+          {typeOptions.map((o) => (
+            <option key={o.value} value={o.value}>
+              {o.label}
+            </option>
+          ))}
+        </select>
+        <StatusBadge text={`${matches.length} 条结果`} />
+      </div>
+      {matches.length > 0 ? (
+        <LedgerTable
+          doc={doc}
+          entries={matches}
+          currentUser={currentUser}
+          onEdit={canRecord ? onEdit : undefined}
+          onDelete={canRecord ? onDelete : undefined}
+        />
+      ) : (
+        <EmptyState title="没有匹配的流水" detail="换一个筛选条件，或者新增一笔收支。" action={canRecord ? newButton : undefined} />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,60 @@
+// On the `data` view: the owner switches the overview's metric cards; everybody else sees the choice.
+import { dashboardSettingKeys, dashboardSettingLabels, type DashboardSettingKey } from '../model/labels';
+import { normalizeDashboardSettings } from '../model/normalize';
+import type { User, Workspace } from '../model/types';
+import { Icon } from '../app/ui/Icon';
+import { StatusBadge } from '../app/ui/StatusBadge';
+import { metricDescriptions, shownMetricKeys } from './overviewModel';
+
+export type OverviewMetricSettingsProps = {
+  doc: Workspace;
+  currentUser: User | null;
+  onToggle: (key: DashboardSettingKey) => void;
+};
+
+export function OverviewMetricSettings({ doc, currentUser, onToggle }: OverviewMetricSettingsProps) {
+  const settings = normalizeDashboardSettings(doc.financialDashboardSettings);
+  const shown = shownMetricKeys(settings);
+  const isOwner = currentUser?.role === 'owner';
+  return (
+    <section className="panel" aria-labelledby="overview-settings-title">
+      <header className="panel-header">
+        <div>
+          <p className="eyebrow">经营概览 · 显示设置</p>
+          <h3 id="overview-settings-title">首页财务指标</h3>
+          <p className="page-lead">
+            {isOwner ? '选择经营概览需要展示的数据，关闭后只隐藏卡片，不会删除或改变台账。' : '经营概览的财务指标由主账号统一设置。'}
+          </p>
+        </div>
+        <StatusBadge tone={shown.length > 0 ? 'green' : 'neutral'} text={`${shown.length} 项显示`} />
+      </header>
+      {isOwner ? (
+        <ul className="switch-list">
+          {dashboardSettingKeys.map((key) => (
+            <li key={key}>
+              <button type="button" role="switch" aria-checked={settings[key]} className="switch-row" onClick={() => onToggle(key)}>
+                <span>
+                  <strong>{dashboardSettingLabels[key]}</strong>
+                  <span className="cell-sub">{metricDescriptions[key]}</span>
+                </span>
+                <span className={`switch${settings[key] ? ' switch--on' : ''}`} aria-hidden="true" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : (
+        <div className="locked-block">
+          <Icon name="lock" size={18} />
+          {shown.length > 0 ? (
+            <span>
+              当前首页显示 <strong>{shown.map((k) => dashboardSettingLabels[k]).join('、')}</strong>
+            </span>
+          ) : (
+            <span>当前首页未显示财务指标</span>
+          )}
+        </div>
+      )}
+      <p className="panel-note">该设置对所有终端统一生效，只有主账号可以修改。</p>
+    </section>
+  );
+}

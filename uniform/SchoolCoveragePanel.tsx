@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+import { formatMoney } from '../model/money';
+import type { LedgerEntry, Workspace } from '../model/types';
+import { summariseLedger } from './finance';
+
+export function SchoolCoveragePanel({ doc, onShowAll }: { doc: Workspace; onShowAll: () => void }) {
+  const bySchool = useMemo(() => {
+    const groups = new Map<string, LedgerEntry[]>();
+    for (const e of doc.uniformEntries) {
+      if (!e.schoolId) continue;
+      const list = groups.get(e.schoolId);
+      if (list) list.push(e);
+      else groups.set(e.schoolId, [e]);
+    }
+    return groups;
+  }, [doc.uniformEntries]);
+  return (
+    <section className="panel" aria-labelledby="overview-schools-title">
+      <header className="panel-header">
+        <div>
+          <p className="eyebrow">学校维度</p>
+          <h3 id="overview-schools-title">业务覆盖</h3>
+        </div>
+        <button type="button" className="button button--text" onClick={onShowAll}>
+          查看全部
+        </button>
+      </header>
+      <ul className="school-list">
+        {doc.schools.map((school, i) => {
+          const entries = bySchool.get(school.id) ?? [];
+          return (
+            <li key={school.id} className="school-row">
+              <span className={`school-mark school-mark--${i % 3}`} aria-hidden="true">
+                {Array.from(school.name)[0] ?? ''}
+              </span>
+              <span>
+                <strong>{school.name}</strong>
+                <span className="cell-sub">
+                  {entries.length} 笔记录 · 回款 {formatMoney(summariseLedger(entries).income)}
+                </span>
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,113 @@
+// Renders only the rows near the screen, so a ledger of tens of thousands of entries scrolls as
+// smoothly as a short one. Rows may differ in height (wrapped badges, an expanded row): each row
+// is measured once drawn, by the `data-vkey` its element carries, and unmeasured rows count
+// with the estimate. Scrolling is followed on the window in the capture phase, so whichever
+// ancestor scrolls, the window moves with it.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+
+export type VirtualWindow = {
+  start: number;
+  end: number;
+  padTop: number;
+  padBottom: number;
+};
+
+const QUANTUM = 40;
+
+function visibleSpan(el: HTMLElement | null): { top: number; bottom: number } {
+  const height = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
+  if (!el) return { top: 0, bottom: height };
+  const rect = el.getBoundingClientRect();
+  // Quantised so scrolling re-renders a few times per screen, not on every pixel.
+  const top = Math.floor(-rect.top / QUANTUM) * QUANTUM;
+  return { top, bottom: top + height + QUANTUM };
+}
+
+/** First index whose end lies below `y`. */
+function indexAt(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+export function useVirtualWindow<E extends HTMLElement>(
+  keys: readonly string[],
+  estimate: number,
+  overscanPx = 800,
+): { containerRef: RefObject<E | null>; window: VirtualWindow } {
+  const containerRef = useRef<E | null>(null);
+  const heights = useRef(new Map<string, number>());
+  const [measured, setMeasured] = useState(0);
+  const [span, setSpan] = useState(() => visibleSpan(null));
+
+  const offsets = useMemo(() => {
+    const o = new Float64Array(keys.length + 1);
+    for (let i = 0; i < keys.length; i += 1) o[i + 1] = o[i] + (heights.current.get(keys[i]) ?? estimate);
+    return o;
+    // `measured` stands for the contents of the height map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keys, estimate, measured]);
+
+  const follow = useCallback(() => {
+    const next = visibleSpan(containerRef.current);
+    setSpan((prev) => (prev.top === next.top && prev.bottom === next.bottom ? prev : next));
+  }, []);
+
+  useEffect(() => {
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        follow();
+      });
+    };
+    follow();
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    window.addEventListener('resize', onScroll);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      window.removeEventListener('scroll', onScroll, { capture: true });
+      window.removeEventListener('resize', onScroll);
+    };
+  }, [follow]);
+
+  const measure = useCallback(() => {
+    const el = containerRef.current;
+    if (!el) return;
+    let changed = false;
+    for (const row of el.querySelectorAll<HTMLElement>(':scope > [data-vkey]')) {
+      const key = row.dataset.vkey ?? '';
+      const h = row.offsetHeight;
+      if (h > 0 && heights.current.get(key) !== h) {
+        heights.current.set(key, h);
+        changed = true;
+      }
+    }
+    if (changed) setMeasured((n) => n + 1);
+  }, []);
+
+  // Measure what was drawn; an expanded row re-renders only itself, so a resize observer
+  // catches the rows that change height later.
+  useLayoutEffect(() => {
+    measure();
+    const el = containerRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure());
+    for (const row of el.querySelectorAll(':scope > [data-vkey]')) observer.observe(row);
+    return () => observer.disconnect();
+  });
+
+  const total = offsets[keys.length];
+  const start = keys.length === 0 ? 0 : indexAt(offsets, Math.max(0, span.top - overscanPx));
+  const end = keys.length === 0 ? 0 : Math.min(keys.length, indexAt(offsets, Math.max(0, span.bottom + overscanPx)) + 1);
+  return {
+    containerRef,
+    window: { start, end, padTop: offsets[start], padBottom: total - offsets[end] },
+  };
+}
