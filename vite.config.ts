@@ -1,8 +1,33 @@
-import { defineConfig } from 'vite';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// The first visit fetches the hashed scripts and style sheets before the offline worker
+// controls the page, so the worker cannot pick them up on the way. The build writes their
+// names into the worker, which caches them at install beside the fixed shell files.
+function offlineAssetList(): Plugin {
+  const marker = 'const buildAssetFiles = [];';
+  return {
+    name: 'helan-offline-asset-list',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? 'dist';
+      const workerPath = join(outDir, 'sw.js');
+      const files = Object.keys(bundle)
+        .filter((name) => name !== 'index.html' && !name.endsWith('.map'))
+        .sort()
+        .map((name) => `./${name}`);
+      const source = readFileSync(workerPath, 'utf8');
+      if (!source.includes(marker)) throw new Error(`sw.js: "${marker}" not found`);
+      writeFileSync(workerPath, source.replace(marker, `const buildAssetFiles = ${JSON.stringify(files)};`));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  base: './',
+  plugins: [react(), offlineAssetList()],
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
   build: { outDir: 'dist', sourcemap: false },
 });

@@ -22,6 +22,7 @@ import {
 } from './session';
 import { automaticSignIn, manualSignIn, signOutEverywhere, type SignInDeps } from './signInFlow';
 import { SignInScreen } from './SignInScreen';
+import { installTestHooks } from './testHooks';
 import { Toast } from './Toast';
 import { useToast } from './useToast';
 import type { ShellActions } from './WorkspaceShell';
@@ -46,6 +47,7 @@ export function ApplicationRoot(props: ApplicationRootProps) {
   const snapshot = useWorkspaceStore(store);
   const [session, setSession] = useState<SessionState>(initialSession);
   const toast = useToast();
+  const showToast = toast.show;
   const signedIn = useRef(false);
   const quickTried = useRef(false);
 
@@ -110,7 +112,7 @@ export function ApplicationRoot(props: ApplicationRootProps) {
     () => ({
       switchScene(scene: Scene) {
         const result = switchScene(session, user, scene);
-        if (result.toast) toast.show(result.toast);
+        if (result.toast) showToast(result.toast);
         else setSession(result.state);
       },
       navigate: (view) => update((s) => navigate(s, view)),
@@ -125,8 +127,10 @@ export function ApplicationRoot(props: ApplicationRootProps) {
       closeReminder: () => update((s) => ({ ...s, reminderOpen: false })),
       openFromReminder: (view) => update((s) => ({ ...navigate(s, view), reminderOpen: false })),
     }),
-    [store, quick, user, session, update, toast.show],
+    [store, quick, user, session, update, showToast],
   );
+
+  useEffect(() => installTestHooks(actions), [actions]);
 
   return (
     <>

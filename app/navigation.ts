@@ -92,7 +92,7 @@ export function breadcrumb(
   user: User | null | undefined,
   scene: Scene,
   view: ViewId,
-  selectedProject: Project | null | undefined,
+  selectedProject: Pick<Project, 'name'> | null | undefined,
 ): Breadcrumb {
   if (scene === 'projects') {
     return { section: '禾岚科技', title: selectedProject ? projectName(selectedProject) : '项目总览' };

@@ -118,11 +118,12 @@ export function ReceiptCapture({ file, existingVoucher, required = false, onFile
         </p>
       ) : null}
       {file && isImage(file) && previewUrl ? <img className="receipt-capture__preview" src={previewUrl} alt={t.previewAlt} /> : null}
-      {statusText ? (
-        <p className={status === 'error' ? 'receipt-capture__status receipt-capture__status--error' : 'receipt-capture__status'} role={status === 'error' ? 'alert' : 'status'}>
-          {statusText}
-        </p>
-      ) : null}
+      <p
+        className={status === 'error' ? 'receipt-capture__status receipt-capture__status--error' : 'receipt-capture__status'}
+        role={status === 'error' ? 'alert' : 'status'}
+      >
+        {statusText}
+      </p>
       {file && isImage(file) && status === 'error' ? (
         <button type="button" className="button button--quiet receipt-capture__retry" onClick={() => void recognise(file)}>
           {t.retry}

@@ -4,28 +4,9 @@ import type { Attachment } from '../model/types';
 import { readSessionToken } from '../sync/apiClient';
 import { serverOrigin } from '../sync/serverOrigin';
 import { AttachmentError, attachmentMessages } from './attachmentMessages';
+import { decodeDataUrl, type AttachmentBytes } from './dataUrl';
 
-export type AttachmentBytes = { bytes: Uint8Array<ArrayBuffer>; mimeType: string };
-
-const DATA_URL = /^data:([^,]*?),/u;
-
-export function decodeDataUrl(dataUrl: string): AttachmentBytes {
-  const header = DATA_URL.exec(dataUrl);
-  if (!header) throw new AttachmentError(attachmentMessages.unsafeContent);
-  const [type = '', ...params] = header[1].split(';');
-  const payload = dataUrl.slice(header[0].length);
-  try {
-    if (params.includes('base64')) {
-      const binary = atob(payload.replace(/\s+/gu, ''));
-      const bytes = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-      return { bytes, mimeType: type };
-    }
-    return { bytes: new TextEncoder().encode(decodeURIComponent(payload)), mimeType: type };
-  } catch {
-    throw new AttachmentError(attachmentMessages.unsafeContent);
-  }
-}
+export { decodeDataUrl, type AttachmentBytes } from './dataUrl';
 
 export async function fetchAttachmentBytes(
   attachment: Pick<Attachment, 'dataUrl' | 'fileId'>,

@@ -1,8 +1,9 @@
 // The PDF renderer is large and rarely needed: it is fetched as its own chunk the first
 // time a PDF is previewed, and pointed at its worker script before the first document.
+import type * as PdfJs from 'pdfjs-dist';
 import type { DocumentInitParameters } from 'pdfjs-dist/types/src/display/api';
 
-type PdfLibrary = typeof import('pdfjs-dist');
+type PdfLibrary = typeof PdfJs;
 
 let loading: Promise<PdfLibrary> | undefined;
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient, SESSION_TOKEN_KEY, ServerError } from './apiClient';
 import { resolveServerOrigin } from './serverOrigin';
-import { memoryStorage } from './testSupport';
+import { closedOrigin, memoryStorage } from './testSupport';
 
 type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
 type Reply = { status: number; type?: string; body?: string; delayMs?: number };
@@ -64,11 +64,7 @@ describe('common request', () => {
   });
 
   it('reports an unreachable server with status 0', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const deadOrigin = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const error = await failureOf(new ApiClient({ origin: deadOrigin, sessionStorage: null }).getState());
+    const error = await failureOf(new ApiClient({ origin: await closedOrigin(), sessionStorage: null }).getState());
     expect(error).toMatchObject({ status: 0, message: '无法连接禾岚服务器，请检查网络或后台服务' });
   });
 

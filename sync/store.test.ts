@@ -150,6 +150,19 @@ describe('whole-document path', () => {
     expect(store.syncStatus).toBe('synced');
   });
 
+  it.each([
+    ['owner', true],
+    ['manager', false],
+  ] as const)('an upload by the %s carries the reconciliation and overview settings: %s', async (role, carries) => {
+    const { store, network } = await signedIn(role);
+    store.setData(renameSchool('school-2', unique('上传范围')));
+    await settled(store);
+    const sent = (network.sent('PUT')[0].body as { data: Workspace }).data;
+    const kept = ['uniformReconciliation', 'financialDashboardSettings', 'projectDashboardSettings'].filter((key) => key in sent);
+    if (carries) expect(kept).toContain('financialDashboardSettings');
+    else expect(kept).toEqual([]);
+  });
+
   it('takes the server document after a conflict and says the change was not saved', async () => {
     const { store } = await signedIn();
     const theirs = unique('他处改名');
@@ -272,8 +285,13 @@ describe('claim path', () => {
     expect(store.syncStatus).toBe('synced');
   });
 
-  it('reports a create that meets a conflict twice, creating nothing', async () => {
+  it.each([
+    ['create', () => '服务器数据再次发生变化；报销申请未重复创建，表单和附件已保留，请重新提交'],
+    ['update', (refusal: string) => `${refusal}；报销修改未重复执行，表单和附件已保留，请重新提交`],
+  ] as const)('reports a claim %s that meets a conflict twice, writing nothing', async (mode, expected) => {
     const { store, network } = await signedIn('owner');
+    const claim = claimBy(store.user?.id ?? '');
+    if (mode === 'update') expect((await store.saveReimbursementToCloud(claim)).ok).toBe(true);
     const owner = await otherDevice();
     await owner.change(renameSchool('school-1', unique('冲突一')));
     network.afterReply(async (call) => {
@@ -281,12 +299,15 @@ describe('claim path', () => {
       network.afterReply(null);
       await owner.change(renameSchool('school-1', unique('冲突二')));
     });
-    const claim = claimBy(store.user?.id ?? '');
-    const message = '服务器数据再次发生变化；报销申请未重复创建，表单和附件已保留，请重新提交';
-    expect(await store.saveReimbursementToCloud(claim)).toEqual({ ok: false, message });
-    expect(network.sent('POST', '/api/v1/reimbursements').map((c) => c.status)).toEqual([409, 409]);
+    network.calls.length = 0;
+    const result = await store.saveReimbursementToCloud({ ...claim, amount: 256 }, { mode });
+    const writes = network.calls.filter((c) => c.path.startsWith('/api/v1/reimbursements'));
+    expect(writes.map((c) => c.status)).toEqual([409, 409]);
+    const message = expected((writes[1].reply as { message: string }).message);
+    expect(result).toEqual({ ok: false, message });
     expect([store.storageError, store.syncStatus]).toEqual([message, 'error']);
-    expect((await owner.read()).reimbursements.some((r) => r.id === claim.id)).toBe(false);
+    const stored = (await owner.read()).reimbursements.filter((r) => r.id === claim.id);
+    expect(stored.map((r) => r.amount)).toEqual(mode === 'create' ? [] : [128]);
   });
 
   it('merges a claim confirmed while an upload is owed, keeping the local change', async () => {
@@ -329,15 +350,15 @@ describe('account path', () => {
     expect(store.data.users.find((u) => u.id === employee.id)?.name).toBe(renamed);
   });
 
-  it('refuses while an owed upload cannot be sent', async () => {
+  it.each([
+    ['still running', false, '仍有业务数据尚未上传成功；请先点击“立即上传到服务器”，确认同步后再修改账号'],
+    ['owed', true, '仍有业务数据尚未上传成功；请先确认同步后再修改账号，避免覆盖本机改动'],
+  ])('refuses while an earlier upload %s cannot be sent', async (_case, waitForFailure, message) => {
     const { store, network } = await signedIn('owner');
     gate.cut();
     store.setData(renameSchool('school-2', unique('未上传')));
-    await settled(store);
-    expect(await store.saveUserToCloud(store.data.users[0])).toEqual({
-      ok: false,
-      message: '仍有业务数据尚未上传成功；请先确认同步后再修改账号，避免覆盖本机改动',
-    });
+    if (waitForFailure) await settled(store);
+    expect(await store.saveUserToCloud(store.data.users[0])).toEqual({ ok: false, message });
     expect(network.calls.filter((c) => c.path.startsWith('/api/v1/users/'))).toEqual([]);
   });
 });

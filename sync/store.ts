@@ -108,8 +108,8 @@ export class WorkspaceStore {
     return loop;
   }
 
-  // Never throws; clears the running loop in the same step that decides the outcome, so
-  // a change arriving later always finds either a running loop or none.
+  // Never throws. The loop stops counting as running before anyone hears its outcome,
+  // so a change made from then on starts a new loop instead of joining the ended one.
   private async uploadRounds(finish: (ok: boolean) => void): Promise<void> {
     let ok = true;
     try {
@@ -121,8 +121,6 @@ export class WorkspaceStore {
         if (this.document === sent) this.replaceDocument(reply.data);
       }
       this.failure = '';
-      this.errorText = '';
-      this.setStatus('synced');
     } catch (error) {
       ok = false;
       if (isConflict(error)) {
@@ -133,10 +131,10 @@ export class WorkspaceStore {
         this.uploadWanted = true;
         this.failure = text.uploadFailed(serverErrorText(error));
       }
-      this.errorText = this.failure;
-      this.setStatus('error');
     }
     this.runningUpload = null;
+    this.errorText = this.failure;
+    this.setStatus(ok ? 'synced' : 'error');
     finish(ok);
   }
 

@@ -102,3 +102,13 @@ export function until(source: Observable, condition: () => boolean): Promise<voi
     });
   });
 }
+
+/** An origin on the loopback where nothing listens: every request fails to connect. */
+export async function closedOrigin(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

@@ -100,7 +100,7 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
   const field = (name: string) => `${id}-${name}`;
   return (
     <form className="form entry-form" onSubmit={submit} noValidate>
-      <ReceiptCapture file={receiptFile} voucher={entry?.voucher} required={false} onFileChange={setReceiptFile} onResult={onRecognised} />
+      <ReceiptCapture file={receiptFile} existingVoucher={entry?.voucher} required={false} onFileChange={setReceiptFile} onResult={onRecognised} />
       {locked ? (
         <p className="form-notice">
           <Icon name="lock" size={18} />

@@ -1,12 +1,12 @@
 // The file openers of a ledger or claim row: the voucher as a document, the voice note as audio.
 import type { Attachment } from '../model/types';
-import { AttachmentChip } from '../attachments/AttachmentChip';
+import { AttachmentChip, type ReplacementHandler } from '../attachments/AttachmentChip';
 
 export type VoucherCellProps = {
   voucher?: Attachment;
   audioNote?: Attachment;
   /** Takes a chosen replacement file and answers whether it reached the server. */
-  onReplace?: (file: File) => Promise<boolean>;
+  onReplace?: ReplacementHandler;
 };
 
 export function VoucherCell({ voucher, audioNote, onReplace }: VoucherCellProps) {

@@ -2,7 +2,6 @@
 // replaces (not the `before` the client claims), within the document the whole
 // change set would leave, so linked records (an entry and its to-do) are judged together.
 import { applyChangeSet, sameRecord } from '../../model/changeSets';
-import { refusals } from '../../model/refusals';
 import type { AnyRecord, ChangeOperation, SyncedCollection, User, Workspace } from '../../model/types';
 import { syncedCollections } from '../../model/types';
 import { refused, type PolicyVerdict } from './verdict';
@@ -14,7 +13,6 @@ const collections: ReadonlySet<string> = new Set(syncedCollections);
 
 export function authorizeChangeSet(stored: Workspace, operations: readonly ChangeOperation[], user: User): PolicyVerdict {
   const me = currentAccount(stored, user);
-  if (me.role === 'gm') return refused(refusals.openOrSaveEntry);
   if (operations.some((o) => !collections.has(o.collection))) return refused('变更中含有未知的数据集合');
   if (me.role === 'owner') return { ok: true };
   const view = viewFor(stored, me);

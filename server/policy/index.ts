@@ -1,6 +1,6 @@
 // The server's access policy: what each account receives, and which writes it
 // may make. Pure functions over the stored document and the caller's account.
-export { viewFor } from './view';
+export { audienceKey, viewFor } from './view';
 export { authorizeStateWrite, type StateWriteVerdict } from './stateWrite';
 export { authorizeChangeSet } from './changeSet';
 export { authorizeClaimWrite } from './claimWrite';

@@ -31,7 +31,7 @@ export const ids = {
   gmProjects: 'user-gm-projects',
   manager: 'user-manager',
   managerProjects: 'user-manager-projects',
-  employee: 'user-employee',
+  employee: 'user-partner',
   otherEmployee: 'user-employee-2',
 } as const;
 

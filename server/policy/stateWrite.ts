@@ -79,7 +79,6 @@ export function authorizeStateWrite(stored: Workspace, incoming: Workspace, user
   const me = currentAccount(stored, user);
   const upload = normalizeWorkspace(incoming);
   if (me.role === 'owner') return ownerReplacement(stored, upload);
-  if (me.role === 'gm') return refused(refusals.openOrSaveEntry);
 
   const view = normalizeWorkspace(viewFor(stored, me));
   if (!sameAccounts(view.users, upload.users)) return refused('账号只能在“账号与权限”中逐个保存，本次上传未保存');

@@ -35,11 +35,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     const token = context.sessions.create(user.id);
     const view = context.replies.viewOf(user);
     const me = view.view.users.find((u) => u.id === user.id) ?? withoutCredentials(user);
-    const body2 = Buffer.from(
+    const replyBody = Buffer.from(
       `{"token":${JSON.stringify(token)},"user":${JSON.stringify(me)},"data":${view.dataJson},"version":${view.version}}`,
       'utf8',
     );
-    return sendJsonBytes(request, reply, body2);
+    return sendJsonBytes(request, reply, replyBody);
   });
 
   app.post('/api/v1/auth/logout', { bodyLimit: loginBodyLimit }, async (request, reply) => {

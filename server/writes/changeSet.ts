@@ -46,5 +46,31 @@ export function applyOperations(stored: Workspace, image: Workspace, operations:
     if (existsHidden || !sameRecord(current, operation.before)) throw new HttpError(409, messages.changeSetConflict);
     pending.set(key, operation.after);
   }
-  return applyChangeSet(stored, operations);
+  return newRecordsToFront(applyChangeSet(stored, operations), stored, operations);
+}
+
+// Milestones are the one collection whose new records go to the end.
+const appendedCollections: ReadonlySet<SyncedCollection> = new Set(['receivables']);
+
+/**
+ * Applying a change set appends new records, but the client puts them at the
+ * front of their collection; so does the server, or each reply would move them.
+ */
+function newRecordsToFront(result: Workspace, stored: Workspace, operations: readonly ChangeOperation[]): Workspace {
+  const created = new Map<SyncedCollection, string[]>();
+  for (const { collection, id, before, after } of operations) {
+    if (before !== null || after === null || appendedCollections.has(collection)) continue;
+    if (firstWithId(stored, collection, id) !== null) continue;
+    created.set(collection, [...(created.get(collection) ?? []), id]);
+  }
+  if (created.size === 0) return result;
+  const next: Record<string, unknown> = { ...result };
+  for (const [collection, ids] of created) {
+    const list = result[collection] as AnyRecord[];
+    const wanted = new Set(ids);
+    const front = ids.map((id) => list.find((record) => record.id === id)).filter((r): r is AnyRecord => r !== undefined);
+    const moved = new Set(front);
+    next[collection] = [...front, ...list.filter((record) => !(wanted.has(record.id) && moved.has(record)))];
+  }
+  return next as Workspace;
 }

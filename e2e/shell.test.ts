@@ -1,0 +1,208 @@
+// Journeys through the application shell: sign-in per role, refusals and redirects,
+// sign-out, and the offline start from the worker's cache.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  closeReminderIfOpen,
+  expectAccessible,
+  launchChromium,
+  openPage,
+  saveScreenshot,
+  signIn,
+  startJourneyServer,
+  viewports,
+  type Browser,
+  type JourneyServer,
+  type Page,
+} from './harness';
+
+let server: JourneyServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await startJourneyServer();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const breadcrumb = (page: Page) => page.locator('.breadcrumb');
+const mainMenu = (page: Page) => page.getByRole('navigation', { name: /禾岚实业|员工业务|禾岚科技|系统页面/ });
+const toast = (page: Page) => page.getByRole('status').filter({ has: page.locator('.toast') });
+
+async function hook(page: Page, name: 'navigate' | 'switchScene', arg: string) {
+  await page.evaluate(([n, a]) => Reflect.get(Reflect.get(window, '__helanTestHooks'), n)(a), [name, arg] as const);
+}
+
+describe('sign-in of each role', () => {
+  const cases = [
+    {
+      role: 'owner',
+      creds: () => server.credentials.owner,
+      crumb: '禾岚实业/经营概览',
+      heading: '禾岚实业',
+      menu: ['经营概览', '收支流水', '报销管理', '公户情况', '待办中心', '学校档案', '资产管理', '考勤打卡', '工资&分红'],
+      system: ['账号与权限', '数据与设备'],
+      reminder: true,
+    },
+    {
+      role: 'manager',
+      creds: () => server.credentials.manager,
+      crumb: '禾岚实业/经营概览',
+      heading: '禾岚实业',
+      menu: ['经营概览', '收支流水', '报销管理', '公户情况', '待办中心', '学校档案', '资产管理', '考勤打卡', '工资&分红'],
+      system: ['账号与权限', '数据与设备'],
+      reminder: true,
+    },
+    {
+      role: 'employee',
+      creds: () => server.credentials.employee,
+      crumb: '员工业务/员工工作台',
+      heading: '员工业务',
+      menu: ['员工工作台', '我的报销', '我的考勤', '我的工资', '我的待办'],
+      system: ['数据与设备'],
+      reminder: true,
+    },
+    {
+      role: 'gm (projects only)',
+      creds: () => server.gm,
+      crumb: '禾岚科技/项目总览',
+      heading: '禾岚科技',
+      menu: ['项目总览'],
+      system: ['数据与设备'],
+      reminder: false,
+    },
+  ];
+
+  for (const c of cases) {
+    it(`${c.role} lands on its home scene and view with its menu`, async () => {
+      for (const [size, viewport] of Object.entries(viewports)) {
+        const { context, page } = await openPage(browser, server.url, viewport);
+        if (c.role === 'owner') {
+          await expectAccessible(page, `登录页 ${size}`);
+          await saveScreenshot(page, `sign-in-${size}`);
+        }
+        await signIn(page, c.creds());
+        await page.locator('.shell').waitFor();
+        const reminder = page.getByRole('dialog', { name: '今日待办与审批提醒' });
+        if (c.reminder) await reminder.waitFor();
+        expect(await reminder.count()).toBe(c.reminder ? 1 : 0);
+        if (c.reminder) await expectAccessible(page, `${c.role} 登录提醒 ${size}`);
+        await closeReminderIfOpen(page);
+
+        expect((await breadcrumb(page).innerText()).replace(/\s+/g, '')).toBe(c.crumb);
+        const menu = mainMenu(page);
+        expect(await menu.getByRole('heading').innerText()).toBe(c.heading);
+        expect(await menu.getByRole('button').allInnerTexts()).toEqual(c.menu);
+        const system = page.getByRole('navigation', { name: '账号与系统' });
+        expect(await system.getByRole('button').allInnerTexts()).toEqual(c.system);
+
+        if (size === 'phone') {
+          await page.getByRole('button', { name: '打开菜单' }).click();
+          await expect.poll(() => page.locator('.sidebar').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+          await expectAccessible(page, `${c.role} 菜单 ${size}`);
+          if (c.role === 'owner') await saveScreenshot(page, `shell-menu-${size}`);
+          await page.getByRole('button', { name: '关闭菜单' }).click();
+        } else {
+          await expectAccessible(page, `${c.role} 工作区 ${size}`);
+        }
+        if (c.role === 'owner') await saveScreenshot(page, `shell-${size}`);
+        await context.close();
+      }
+    });
+  }
+});
+
+describe('refusals and redirects', () => {
+  it('a wrong password shows the server message under the form', async () => {
+    const { context, page } = await openPage(browser, server.url);
+    const reply = await fetch(`${server.url}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: server.credentials.owner.username, password: 'wrong' }),
+    });
+    const { message } = (await reply.json()) as { message: string };
+    expect(message).toBeTruthy();
+    await signIn(page, { username: `  ${server.credentials.owner.username} `, password: 'wrong' });
+    await expect.poll(() => page.getByRole('alert').innerText()).toBe(message);
+    await expectAccessible(page, '登录失败');
+    await saveScreenshot(page, 'sign-in-refused-desktop');
+    await context.close();
+  });
+
+  it('an employee sent to a forbidden view lands on the workbench', async () => {
+    const { context, page } = await openPage(browser, server.url);
+    await signIn(page, server.credentials.employee);
+    await closeReminderIfOpen(page);
+    for (const view of ['ledger', 'accounts', 'overview']) {
+      await hook(page, 'navigate', view);
+      expect((await breadcrumb(page).innerText()).replace(/\s+/g, '')).toBe('员工业务/员工工作台');
+    }
+    await hook(page, 'navigate', 'data');
+    expect((await breadcrumb(page).innerText()).replace(/\s+/g, '')).toBe('账号与系统/数据与设备');
+    await context.close();
+  });
+
+  it('a GM limited to 禾岚科技 can open 数据与设备 and return to the project overview', async () => {
+    const { context, page } = await openPage(browser, server.url);
+    await signIn(page, server.gm);
+    await page.locator('.shell').waitFor();
+    await page.getByRole('button', { name: '数据与设备' }).click();
+    expect((await breadcrumb(page).innerText()).replace(/\s+/g, '')).toBe('账号与系统/数据与设备');
+    const menu = mainMenu(page);
+    expect(await menu.getByRole('heading').innerText()).toBe('系统页面');
+    expect(await menu.getByRole('button').count()).toBe(0);
+    expect(await page.locator('.toast').count()).toBe(0);
+    await expectAccessible(page, 'GM 数据与设备');
+    await page.getByRole('button', { name: /禾岚科技/ }).click();
+    expect((await breadcrumb(page).innerText()).replace(/\s+/g, '')).toBe('禾岚科技/项目总览');
+    await context.close();
+  });
+
+  it('a scene switch without the grant shows its toast and changes nothing', async () => {
+    const { context, page } = await openPage(browser, server.url);
+    await signIn(page, server.credentials.manager);
+    await closeReminderIfOpen(page);
+    expect(await page.getByRole('button', { name: /禾岚科技/ }).count()).toBe(0);
+    await hook(page, 'switchScene', 'projects');
+    await expect.poll(() => toast(page).innerText()).toBe('当前账号未获得禾岚科技场景授权');
+    expect((await breadcrumb(page).innerText()).replace(/\s+/g, '')).toBe('禾岚实业/经营概览');
+    await expectAccessible(page, '场景未授权提示');
+    await context.close();
+  });
+
+  it('sign-out returns to the sign-in screen', async () => {
+    const { context, page } = await openPage(browser, server.url, viewports.phone);
+    await signIn(page, server.credentials.owner);
+    await closeReminderIfOpen(page);
+    await page.getByRole('button', { name: '打开菜单' }).click();
+    await page.getByRole('button', { name: '退出' }).click();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    expect(await page.locator('.shell').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('offline shell', () => {
+  it('after one online visit the app reloads offline from the worker and shows the sign-in screen', async () => {
+    const { context, page } = await openPage(browser, server.url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('heading', { name: '禾岚', exact: true }).waitFor();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    expect(await page.getByRole('img', { name: '禾岚五角星 Logo' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await signIn(page, server.credentials.owner);
+    await expect.poll(() => page.getByRole('alert').innerText()).toBe('无法连接禾岚服务器，请检查网络或后台服务');
+    await expectAccessible(page, '离线登录页');
+    await context.close();
+  });
+});

@@ -1,0 +1,114 @@
+// The HTTP server: Fastify with the API under /api/v1 and, when asked, the
+// built client with its single-page fallback, on one port.
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { scheduleDaily } from './backup/scheduler';
+import type { ServerOptions } from './config';
+import { resolveConfig } from './config';
+import type { ServerContext } from './context';
+import { openContext } from './context';
+import { HttpError, messages } from './errors';
+import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerAuthRoutes } from './routes/authRoutes';
+import { registerClaimRoutes } from './routes/claimRoutes';
+import { registerFileRoutes } from './routes/fileRoutes';
+import { registerReceiptRoutes } from './routes/receiptRoutes';
+import { registerServiceRoutes } from './routes/serviceRoutes';
+import { registerStateRoutes } from './routes/stateRoutes';
+import { StaticClient } from './web/staticClient';
+
+export type { AccountSettings, ProvisionedAccounts, ServerOptions } from './config';
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Test hook: every /api/v1 reply waits this long. */
+  setResponseDelay(ms: number): void;
+};
+
+const defaultBodyLimit = 1024 * 1024;
+
+function errorReply(error: FastifyError | HttpError | Error): { status: number; message: string; headers: Record<string, string> } {
+  if (error instanceof HttpError) return { status: error.status, message: error.message, headers: error.headers };
+  const code = (error as FastifyError).code;
+  const status = (error as FastifyError).statusCode ?? 500;
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return { status: 413, message: messages.tooLarge, headers: {} };
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+    return { status: 415, message: '请求内容类型不受支持，请以 JSON 发送', headers: {} };
+  }
+  if (status >= 400 && status < 500) return { status, message: '请求内容不是有效的 JSON 或格式错误', headers: {} };
+  return { status: 500, message: messages.serverFault, headers: {} };
+}
+
+function buildApp(context: ServerContext, delay: { ms: number }): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: defaultBodyLimit, forceCloseConnections: true, return503OnClosing: true });
+  const client = context.config.serveClient ? new StaticClient(context.config.distDir) : null;
+
+  app.addHook('onRequest', async (request) => {
+    if (delay.ms > 0 && request.url.startsWith('/api/v1')) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+  });
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    const { status, message, headers } = errorReply(error);
+    if (status === 500) context.log(`请求处理失败：${error.stack ?? error.message}`);
+    return reply.code(status).headers(headers).send({ message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
+    const served = isPage && client ? client.serve(request, reply) : null;
+    return served ?? reply.code(404).send({ message: messages.notFound });
+  });
+
+  registerAuthRoutes(app, context);
+  registerStateRoutes(app, context);
+  registerClaimRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerFileRoutes(app, context);
+  registerServiceRoutes(app, context);
+  return app;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const config = resolveConfig(options);
+  const { context } = await openContext(config);
+  const delay = { ms: 0 };
+  let app: FastifyInstance;
+  let stopBackups = () => {};
+  try {
+    app = buildApp(context, delay);
+    await registerReceiptRoutes(app, context);
+    if (config.scheduleBackups) {
+      stopBackups = scheduleDaily(async () => {
+        await context.fullBackup();
+      }, config.clock);
+    }
+    await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    stopBackups();
+    context.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  let closed: Promise<void> | null = null;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    setResponseDelay(ms: number) {
+      delay.ms = Math.max(0, ms);
+    },
+    close() {
+      closed ??= (async () => {
+        stopBackups();
+        await app.close();
+        context.close();
+      })();
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,36 @@
+// Claim create and update, with the to-do that may follow a claim.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Claim } from '../../model/types';
+import { authorizeClaimWrite } from '../access';
+import type { ServerContext } from '../context';
+import { HttpError, messages } from '../errors';
+import { bodyOf, pathId, recordOf, versionOf } from '../validate';
+import type { ClaimMode } from '../writes/claims';
+import { writeClaim } from '../writes/claims';
+import { sendView, signedIn } from './signedIn';
+
+// A claim carries at most a receipt and a voice note of 8 MB each, in base64.
+export const claimBodyLimit = 24 * 1024 * 1024;
+
+export function registerClaimRoutes(app: FastifyInstance, context: ServerContext): void {
+  const handle = (mode: ClaimMode) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const { user } = signedIn(context, request);
+    const body = bodyOf(request.body);
+    const version = versionOf(body);
+    const claim = recordOf(body.claim, '报销申请') as Claim;
+    if (mode === 'update' && claim.id !== pathId((request.params as { id?: unknown }).id)) {
+      throw new HttpError(400, '报销申请编号与请求路径不一致');
+    }
+    if (body.addToTodo !== undefined && typeof body.addToTodo !== 'boolean') throw new HttpError(400, messages.badRequest);
+    if (version !== context.store.version) throw new HttpError(409, messages.versionConflict);
+    const decision = authorizeClaimWrite(context.store.doc, claim, mode, user);
+    if (!decision.ok) throw new HttpError(decision.status, decision.message);
+    const now = context.config.clock();
+    const view = context.write(user, mode === 'create' ? 'claimCreate' : 'claimUpdate', (stored) =>
+      writeClaim(stored, claim, mode, body.addToTodo === true, user, now),
+    );
+    return sendView(request, reply, view);
+  };
+  app.post('/api/v1/reimbursements', { bodyLimit: claimBodyLimit }, handle('create'));
+  app.put('/api/v1/reimbursements/:id', { bodyLimit: claimBodyLimit }, handle('update'));
+}

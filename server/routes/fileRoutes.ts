@@ -1,0 +1,28 @@
+// GET /api/v1/attachments/:fileId — the bytes of a stored file, to an account
+// whose view refers to it.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { HttpError, messages } from '../errors';
+import { fileIdPattern } from '../files/fileStore';
+import { signedIn } from './signedIn';
+
+const safeType = /^[\x21-\x7e]+(?:; ?[\x21-\x7e]+)*$/;
+
+export function registerFileRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/api/v1/attachments/:fileId', async (request, reply) => {
+    const { user } = signedIn(context, request);
+    const { fileId } = request.params as { fileId?: unknown };
+    if (typeof fileId !== 'string' || !fileIdPattern.test(fileId)) throw new HttpError(404, messages.attachmentMissing);
+    if (!context.replies.viewOf(user).fileIds().has(fileId)) throw new HttpError(404, messages.attachmentMissing);
+    const bytes = await context.files.read(fileId);
+    if (!bytes) throw new HttpError(404, messages.attachmentMissing);
+    const row = context.db.prepare('SELECT mime_type FROM files WHERE id = ?').get(fileId) as { mime_type: string } | undefined;
+    const type = row && safeType.test(row.mime_type) ? row.mime_type : 'application/octet-stream';
+    return reply
+      .header('content-type', type)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .header('cache-control', 'private, no-store')
+      .send(bytes);
+  });
+}

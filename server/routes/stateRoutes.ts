@@ -1,0 +1,44 @@
+// GET, PUT and PATCH of the whole document.
+import type { FastifyInstance } from 'fastify';
+import { normalizeWorkspace } from '../../model/normalize';
+import { authorizeChangeSet, authorizeStateWrite } from '../access';
+import type { ServerContext } from '../context';
+import { HttpError, messages } from '../errors';
+import { bodyOf, isPlainObject, versionOf } from '../validate';
+import { applyOperations, parseOperations } from '../writes/changeSet';
+import { mergeWholeDocument } from '../writes/wholeDocument';
+import { sendView, signedIn } from './signedIn';
+
+export const documentBodyLimit = 128 * 1024 * 1024;
+export const changeSetBodyLimit = 64 * 1024 * 1024;
+
+export function registerStateRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/api/v1/state', async (request, reply) => {
+    const { user } = signedIn(context, request);
+    return sendView(request, reply, context.replies.viewOf(user));
+  });
+
+  app.put('/api/v1/state', { bodyLimit: documentBodyLimit }, async (request, reply) => {
+    const { user } = signedIn(context, request);
+    const body = bodyOf(request.body);
+    const version = versionOf(body);
+    if (!isPlainObject(body.data)) throw new HttpError(400, '请求缺少要保存的数据');
+    if (version !== context.store.version) throw new HttpError(409, messages.versionConflict);
+    const incoming = normalizeWorkspace(body.data);
+    const decision = authorizeStateWrite(context.store.doc, incoming, user);
+    if (!decision.ok) throw new HttpError(decision.status, decision.message);
+    const shown = context.replies.viewOf(user).view;
+    const view = context.write(user, 'state', (stored) => mergeWholeDocument(stored, shown, incoming));
+    return sendView(request, reply, view);
+  });
+
+  app.patch('/api/v1/state', { bodyLimit: changeSetBodyLimit }, async (request, reply) => {
+    const { user } = signedIn(context, request);
+    const operations = parseOperations(bodyOf(request.body).operations);
+    const decision = authorizeChangeSet(context.store.doc, operations, user);
+    if (!decision.ok) throw new HttpError(decision.status, decision.message);
+    const image = context.replies.viewOf(user).clientImage();
+    const view = context.write(user, 'changeSet', (stored) => applyOperations(stored, image, operations));
+    return sendView(request, reply, view);
+  });
+}

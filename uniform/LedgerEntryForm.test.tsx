@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { LedgerEntry } from '../model/types';
+import { LedgerEntryForm } from './LedgerEntryForm';
+import { expense } from './testing/entries';
+import { testWorkspace } from './testing/workspace';
+
+afterEach(cleanup);
+
+const doc = testWorkspace([]);
+
+function renderForm(extra: Partial<Parameters<typeof LedgerEntryForm>[0]> = {}) {
+  const onSave = vi.fn(async (_entry: LedgerEntry, _todo: boolean) => {});
+  const onCancel = vi.fn();
+  render(
+    <LedgerEntryForm
+      schools={doc.schools}
+      assets={doc.assets}
+      users={doc.users}
+      currentUserId="user-manager"
+      defaultFundScope="general"
+      locked={false}
+      initialAddToTodo={false}
+      onSave={onSave}
+      onCancel={onCancel}
+      {...extra}
+    />,
+  );
+  return { onSave, onCancel };
+}
+
+// Required fields carry a star after the label text.
+const byLabel = (text: string) => screen.getByLabelText(text, { exact: false });
+const queryByLabel = (text: string) => screen.queryByLabelText(text, { exact: false });
+const errorLine = () => screen.queryByRole('alert')?.textContent;
+
+describe('LedgerEntryForm', () => {
+  test('validation stops at the first failing field, in order, and sends nothing', async () => {
+    const { onSave } = renderForm();
+    const submit = screen.getByRole('button', { name: '确认支出' });
+    await userEvent.click(submit);
+    expect(errorLine()).toBe('请输入大于 0 的金额');
+    await userEvent.type(byLabel('金额（元）'), '0.01');
+    await userEvent.click(submit);
+    expect(errorLine()).toBe('请填写业务内容或配件');
+    await userEvent.type(byLabel('业务内容 / 配件'), '纸箱');
+    await userEvent.click(submit);
+    expect(errorLine()).toBe('请填写付款方或收款方');
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  test('a new income from a school is saved with the derived category and the to-do flag', async () => {
+    const { onSave } = renderForm();
+    await userEvent.click(screen.getByRole('button', { name: '收入' }));
+    expect(queryByLabel('支出大类')).toBeNull();
+    await userEvent.type(byLabel('金额（元）'), '126000');
+    await userEvent.selectOptions(byLabel('资金账户'), '禾岚实业公户');
+    expect((byLabel('经营收入来源') as HTMLSelectElement).value).toBe('corporate');
+    await userEvent.selectOptions(byLabel('关联学校（选填）'), '青禾实验中学');
+    await userEvent.type(byLabel('付款方'), ' 青禾实验中学 ');
+    await userEvent.type(byLabel('业务内容 / 配件'), '秋装尾款');
+    await userEvent.click(screen.getByRole('checkbox', { name: /加入待办事项/ }));
+    await userEvent.click(screen.getByRole('button', { name: '确认收入' }));
+    expect(onSave).toHaveBeenCalledTimes(1);
+    const [entry, todo] = onSave.mock.calls[0];
+    expect(entry).toMatchObject({
+      direction: 'income', amount: 126000, accountScope: 'corporate', revenueSource: 'corporate', category: '学校回款',
+      schoolId: 'school-1', counterparty: '青禾实验中学', item: '秋装尾款', handledBy: 'user-manager', createdBy: 'user-manager',
+    });
+    expect(entry.id).toMatch(/^uniform-[0-9a-f-]{36}$/);
+    expect(todo).toBe(true);
+  });
+
+  test('the vehicle choice appears only for 油费; a class change resets the category', async () => {
+    renderForm();
+    expect(queryByLabel('关联车辆')).toBeNull();
+    await userEvent.selectOptions(byLabel('支出大类'), '商务支出');
+    expect((byLabel('二级分类') as HTMLSelectElement).value).toBe('差旅交通');
+    await userEvent.selectOptions(byLabel('二级分类'), '油费');
+    expect(byLabel('关联车辆')).toBeTruthy();
+  });
+
+  test('a posted entry is locked in its money fields but keeps the rest editable', async () => {
+    const posted = expense(300, { id: 'uniform-reimbursement-1', item: '报销', counterparty: '张三', createdBy: 'user-manager' });
+    const { onSave } = renderForm({ entry: posted, locked: true });
+    expect(screen.getByText(/该流水由已打款报销单自动入账。/)).toBeTruthy();
+    for (const name of ['金额（元）', '款项状态', '资金账户']) expect((byLabel(name) as HTMLInputElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: '收入' }) as HTMLButtonElement).disabled).toBe(true);
+    await userEvent.clear(byLabel('备注'));
+    await userEvent.type(byLabel('备注'), '补充说明');
+    await userEvent.click(screen.getByRole('button', { name: '保存流水修改' }));
+    expect(onSave.mock.calls[0][0]).toMatchObject({ id: 'uniform-reimbursement-1', amount: 300, note: '补充说明', createdAt: posted.createdAt });
+  });
+
+  test('a failure of the save shows its own message on the error line and the form stays', async () => {
+    const onSave = vi.fn(async () => {
+      throw new Error('文件过大');
+    });
+    renderForm({ entry: expense(5, { item: 'x', counterparty: 'y' }), onSave });
+    await userEvent.click(screen.getByRole('button', { name: '保存流水修改' }));
+    expect(errorLine()).toBe('文件过大');
+    expect((screen.getByRole('button', { name: '保存流水修改' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+});

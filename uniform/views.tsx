@@ -1,0 +1,83 @@
+// The ledger screens as the root mounts them: each takes the root's context, the current
+// document and the signed-in user, and wires its buttons to this folder's handlers.
+import type { User, Workspace } from '../model/types';
+import type { HandlerContext } from '../app/ui/handlerContext';
+import { BusinessOverview } from './BusinessOverview';
+import { CorporateAccountPage } from './CorporateAccountPage';
+import { isPostedEntryLocked } from './entryLock';
+import { deleteEntry, openEntryForm, saveEntry } from './ledgerActions';
+import { LedgerEntryForm } from './LedgerEntryForm';
+import { LedgerPage } from './LedgerPage';
+import { OverviewMetricSettings } from './OverviewMetricSettings';
+import { toggleOverviewMetric } from './overviewActions';
+import { isEntryTodo } from './entryTodo';
+import './uniform.css';
+
+export type UniformViewProps = { ctx: HandlerContext; data: Workspace; user: User; title?: string };
+
+export function OverviewView({ ctx, data, user }: UniformViewProps) {
+  return (
+    <BusinessOverview
+      doc={data}
+      currentUser={user}
+      now={ctx.now()}
+      onNewEntry={() => openEntryForm(ctx, null, 'general')}
+      // The claim form's own opener replaces this once the claims screens land.
+      onNewClaim={() => ctx.dialogs.open('reimbursement')}
+      onNavigate={ctx.navigate}
+    />
+  );
+}
+
+export function LedgerView({ ctx, data, user }: UniformViewProps) {
+  return (
+    <LedgerPage
+      doc={data}
+      currentUser={user}
+      onNewEntry={() => openEntryForm(ctx, null, 'general')}
+      onEdit={(id) => openEntryForm(ctx, id)}
+      onDelete={(id) => void deleteEntry(ctx, id)}
+    />
+  );
+}
+
+export function CorporateAccountView({ ctx, data, user }: UniformViewProps) {
+  return (
+    <CorporateAccountPage
+      doc={data}
+      currentUser={user}
+      onNewCorporateEntry={() => openEntryForm(ctx, null, 'corporate')}
+      onEdit={(id) => openEntryForm(ctx, id)}
+      onDelete={(id) => void deleteEntry(ctx, id)}
+    />
+  );
+}
+
+/** Shown on the `data` view below the data tools. */
+export function OverviewMetricSettingsView({ ctx, data, user }: UniformViewProps) {
+  return <OverviewMetricSettings doc={data} currentUser={user} onToggle={(key) => toggleOverviewMetric(ctx, key)} />;
+}
+
+export type EntryDialogProps = UniformViewProps & { editedId: string | null; onClose(): void };
+
+/** The `entry` dialog's form, with the inputs the root computes for it. */
+export function EntryDialogForm({ ctx, data, user, editedId, onClose }: EntryDialogProps) {
+  const entry = editedId ? data.uniformEntries.find((e) => e.id === editedId) : undefined;
+  const hasPendingTodo = entry ? data.todos.some((t) => t.status === 'pending' && isEntryTodo(t, entry)) : false;
+  return (
+    <LedgerEntryForm
+      // A different entry is a different form.
+      key={entry?.id ?? 'new'}
+      schools={data.schools}
+      assets={data.assets}
+      users={data.users}
+      currentUserId={user.id}
+      defaultFundScope={ctx.dialogs.state.fundScope}
+      entry={entry}
+      locked={isPostedEntryLocked(data.reimbursements, entry?.id)}
+      initialAddToTodo={hasPendingTodo}
+      onSave={(record, addToTodo) => saveEntry(ctx, record, addToTodo)}
+      onCancel={onClose}
+    />
+  );
+}
