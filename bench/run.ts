@@ -2,7 +2,10 @@
 // A section is a file bench/<name>Bench.ts exporting `run(): Promise<void>`; add it here.
 type Section = { name: string; load: () => Promise<{ run: () => Promise<void> }> };
 
-const sections: Section[] = [{ name: 'model', load: () => import('./modelBench') }];
+const sections: Section[] = [
+  { name: 'model', load: () => import('./modelBench') },
+  { name: 'server', load: () => import('./serverBench') },
+];
 
 async function main() {
   const wanted = process.argv.slice(2);

@@ -95,6 +95,7 @@ export async function signIn(page: Page, credentials: Credentials): Promise<void
 }
 
 export async function closeReminderIfOpen(page: Page): Promise<void> {
+  await page.locator('.shell').waitFor();
   const reminder = page.getByRole('dialog', { name: '今日待办与审批提醒' });
   if (await reminder.isVisible()) {
     await reminder.getByRole('button', { name: '关闭' }).click();

@@ -60,7 +60,7 @@ function buildApp(context: ServerContext, delay: { ms: number }): FastifyInstanc
   app.setNotFoundHandler((request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
     const served = isPage && client ? client.serve(request, reply) : null;
-    return served ?? reply.code(404).send({ message: messages.notFound });
+    return served ?? reply.code(404).header('cache-control', 'no-store').send({ message: messages.notFound });
   });
 
   registerAuthRoutes(app, context);

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { initialWorkspace } from '../model/initialWorkspace';
 import { ApiClient, SESSION_TOKEN_KEY, ServerError } from './apiClient';
 import { resolveServerOrigin } from './serverOrigin';
 import { closedOrigin, memoryStorage } from './testSupport';
@@ -33,7 +33,8 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const address = server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -97,13 +98,16 @@ describe('common request', () => {
 
   it('encodes path ids and sends the version with claim and account writes', async () => {
     const api = new ApiClient({ origin, sessionStorage: null });
+    const sample = initialWorkspace();
+    const claim = { ...sample.reimbursements[0], id: 'claim/1 x' };
+    const user = { ...sample.users[0], id: 'user?1' };
     replies['PUT /api/v1/reimbursements/claim%2F1%20x'] = json(200, state);
     replies['PUT /api/v1/users/user%3F1'] = json(200, state);
-    await api.updateReimbursement({ id: 'claim/1 x' } as never, 7, true);
-    await api.saveUser({ id: 'user?1' } as never, 8);
+    await api.updateReimbursement(claim, 7, true);
+    await api.saveUser(user, 8);
     expect(seen.map((request) => [request.url, JSON.parse(request.body)])).toEqual([
-      ['/api/v1/reimbursements/claim%2F1%20x', { version: 7, claim: { id: 'claim/1 x' }, addToTodo: true }],
-      ['/api/v1/users/user%3F1', { version: 8, user: { id: 'user?1' } }],
+      ['/api/v1/reimbursements/claim%2F1%20x', { version: 7, claim, addToTodo: true }],
+      ['/api/v1/users/user%3F1', { version: 8, user }],
     ]);
   });
 });

@@ -55,6 +55,13 @@ describe('CorporateAccountPage', () => {
     expect(screen.queryByRole('columnheader', { name: '操作' })).toBeNull();
   });
 
+  test('nothing pending: the net card says so', () => {
+    const doc = testWorkspace([expense(5)]);
+    render(<CorporateAccountPage doc={doc} currentUser={userOf(doc, 'user-owner')} onNewCorporateEntry={vi.fn()} onEdit={vi.fn()} onDelete={vi.fn()} />);
+    expect(card('逐笔已完成净额').textContent).toContain('没有待处理公司流水');
+    expect(card('逐笔已完成净额').className).toContain('red');
+  });
+
   test('no settled entry: the empty list', () => {
     cleanup();
     const doc = testWorkspace([expense(5, { settlementStatus: 'pending' })]);

@@ -56,7 +56,6 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
           <span aria-hidden="true">⌕</span>
           <input
             type="search"
-            aria-label="搜索收支流水"
             placeholder="输入金额、经手人、学校或往来方…"
             value={query}
             onChange={(e) => setQuery(e.target.value)}

@@ -77,21 +77,31 @@ export function isCorporateOperatingIncome(entry: FinanceEntry): boolean {
 }
 
 export function summariseLedger(entries: readonly FinanceEntry[]): LedgerSummary {
-  const settled = settledEntries(entries);
-  const amountsOf = (list: readonly FinanceEntry[]) => list.map((e) => e.amount);
-  const incomes = settled.filter((e) => e.direction === 'income');
-  const expenses = settled.filter((e) => e.direction === 'expense');
-  const income = sumAmounts(amountsOf(incomes));
-  const expense = sumAmounts(amountsOf(expenses));
-  const profitExpenses = expenses.filter((e) => !e.excludeFromProfit);
-  // An offset counts even when the same income is excluded from profit.
-  const offsets = incomes.filter((e) => e.offsetExpenseClass);
-  const classNet = (cls: ExpenseClass) =>
-    sumAmounts(amountsOf(profitExpenses.filter((e) => e.expenseClass === cls))) -
-    sumAmounts(amountsOf(offsets.filter((e) => e.offsetExpenseClass === cls)));
-  const byClass: ClassAmounts = { production: classNet('production'), business: classNet('business'), other: classNet('other') };
+  // One pass with one running total per figure. Each total still adds its own entries in list
+  // order from 0, so every figure equals `sumAmounts` over the matching entries.
+  let income = 0;
+  let expense = 0;
+  let operatingIncome = 0;
+  const spent: ClassAmounts = { production: 0, business: 0, other: 0 };
+  const offset: ClassAmounts = { production: 0, business: 0, other: 0 };
+  for (const e of entries) {
+    if (!isSettled(e)) continue;
+    if (e.direction === 'income') {
+      income += e.amount;
+      if (isCorporateOperatingIncome(e)) operatingIncome += e.amount;
+      // An offset counts even when the same income is excluded from profit.
+      if (e.offsetExpenseClass && Object.hasOwn(offset, e.offsetExpenseClass)) offset[e.offsetExpenseClass] += e.amount;
+    } else if (e.direction === 'expense') {
+      expense += e.amount;
+      if (!e.excludeFromProfit && e.expenseClass && Object.hasOwn(spent, e.expenseClass)) spent[e.expenseClass] += e.amount;
+    }
+  }
+  const byClass: ClassAmounts = {
+    production: spent.production - offset.production,
+    business: spent.business - offset.business,
+    other: spent.other - offset.other,
+  };
   const balance = income - expense;
-  const operatingIncome = sumAmounts(amountsOf(settled.filter(isCorporateOperatingIncome)));
   const operatingExpense = sumAmounts(expenseClassOrder.map((cls) => byClass[cls]));
   const profit = operatingIncome - operatingExpense;
   const grossProfit = operatingIncome - byClass.production;

@@ -62,6 +62,13 @@ describe('ledger matching', () => {
     expect(ids('', type)).toEqual(expected);
   });
 
+  test('the grouped form counts where it differs from the plain number', () => {
+    const d = { ...doc, uniformEntries: [expense(1.2345, { id: 'fine' }), expense(2.5, { id: 'coarse' })] };
+    expect(matchLedgerEntries(d, '1.235', 'all').map((e) => e.id)).toEqual(['fine']);
+    expect(matchLedgerEntries(d, '1.2345', 'all').map((e) => e.id)).toEqual(['fine']);
+    expect(matchLedgerEntries(d, '2.50', 'all').map((e) => e.id)).toEqual(['coarse']);
+  });
+
   test('query and type both have to match', () => {
     expect(ids('234', 'business')).toEqual(['digits']);
   });

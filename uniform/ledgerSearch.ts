@@ -15,9 +15,15 @@ export function numberQueryOf(query: string): string {
   return query.replace(numberNoise, '').replace(/^cn/, '');
 }
 
+const plainDecimal = /^-?\d+(?:\.\d{1,3})?$/;
+
 function amountForms(amount: number): string {
+  const plain = String(amount);
+  // Without its commas the grouped form is the amount to at most three decimals: for a plain
+  // number that short it says nothing new, and formatting every entry would cost the most.
+  const forms = plainDecimal.test(plain) ? [plain, amount.toFixed(2)] : [plain, amount.toFixed(2), grouped.format(amount)];
   // Joined by a blank, which a number query never holds, so no match spans two forms.
-  return [String(amount), amount.toFixed(2), grouped.format(amount)].map((f) => f.replace(numberNoise, '').toLowerCase()).join(' ');
+  return forms.map((f) => f.replace(numberNoise, '').toLowerCase()).join(' ');
 }
 
 /** Built once per document: each entry with its search text and amount forms. */

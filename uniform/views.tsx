@@ -3,6 +3,7 @@
 import type { User, Workspace } from '../model/types';
 import type { HandlerContext } from '../app/ui/handlerContext';
 import { BusinessOverview } from './BusinessOverview';
+import { openClaimForm } from './claimActions';
 import { CorporateAccountPage } from './CorporateAccountPage';
 import { isPostedEntryLocked } from './entryLock';
 import { deleteEntry, openEntryForm, saveEntry } from './ledgerActions';
@@ -22,8 +23,7 @@ export function OverviewView({ ctx, data, user }: UniformViewProps) {
       currentUser={user}
       now={ctx.now()}
       onNewEntry={() => openEntryForm(ctx, null, 'general')}
-      // The claim form's own opener replaces this once the claims screens land.
-      onNewClaim={() => ctx.dialogs.open('reimbursement')}
+      onNewClaim={() => openClaimForm(ctx)}
       onNavigate={ctx.navigate}
     />
   );

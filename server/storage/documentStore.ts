@@ -35,6 +35,7 @@ export class DocumentStore {
   private rows = new Map<string, StoredRow[]>();
   private memberJson = new Map<DocumentMember, string>();
   private readonly listeners: ((entry: JournalEntry) => void)[] = [];
+  private json = new WeakMap<object, string>();
 
   constructor(private readonly db: Db) {}
 
@@ -49,6 +50,20 @@ export class DocumentStore {
 
   get isEmpty(): boolean {
     return this.current === null;
+  }
+
+  /** The stored JSON text of a record of the current document, when it is one. */
+  jsonOf(record: object): string | undefined {
+    return this.json.get(record);
+  }
+
+  private rememberJson(doc: Workspace): void {
+    for (const collection of recordCollections) {
+      const rows = this.rows.get(collection) ?? [];
+      (doc[collection] as object[]).forEach((record, i) => {
+        if (rows[i]) this.json.set(record, rows[i].json);
+      });
+    }
   }
 
   /** Called after each committed write (the mirror, the reply cache). */
@@ -78,6 +93,7 @@ export class DocumentStore {
     }
     this.current = doc as Workspace;
     this.currentVersion = version;
+    this.rememberJson(this.current);
     return true;
   }
 
@@ -90,7 +106,7 @@ export class DocumentStore {
     const operations: JournalOperation[] = [];
     for (const collection of recordCollections) {
       const oldRows = this.rows.get(collection) ?? [];
-      const plan = planCollection(oldRows, next[collection]);
+      const plan = planCollection(oldRows, next[collection], this.current?.[collection] ?? []);
       if (plan.upserts.length === 0 && plan.deletes.length === 0) continue;
       plans.set(collection, plan);
       const oldBySlot = new Map(oldRows.map((row) => [row.slot, row]));
@@ -151,6 +167,7 @@ export class DocumentStore {
     }
     this.current = next;
     this.currentVersion = version;
+    this.rememberJson(next);
     for (const listener of this.listeners) listener(entry);
     return version;
   }

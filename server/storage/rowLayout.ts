@@ -3,6 +3,8 @@
 // Positions are fractional so that a record added at the front or between two
 // others is one row, not a renumbering of the whole collection.
 
+import { sameRecord } from '../../model/changeSets';
+
 export type StoredRow = { slot: string; position: number; json: string };
 
 export type RowPlan = { rows: StoredRow[]; upserts: StoredRow[]; deletes: string[] };
@@ -48,19 +50,32 @@ function fractionalPositions(slots: string[], old: Map<string, StoredRow>): numb
   return positions;
 }
 
-export function planCollection(oldRows: readonly StoredRow[], records: readonly unknown[]): RowPlan {
-  const old = new Map(oldRows.map((row) => [row.slot, row]));
+/**
+ * The rows of `records` given the stored rows (and the records they hold, in
+ * the same order): only new, changed or moved records are written. A record
+ * equal in content to its stored one keeps its stored JSON text.
+ */
+export function planCollection(
+  oldRows: readonly StoredRow[],
+  records: readonly unknown[],
+  oldRecords: readonly unknown[] = [],
+): RowPlan {
+  const old = new Map(oldRows.map((row, i) => [row.slot, { row, record: oldRecords[i] }]));
   const slots = slotsOf(records);
-  const positions = fractionalPositions(slots, old) ?? slots.map((_, i) => i);
+  const oldPositions = new Map(oldRows.map((row) => [row.slot, row]));
+  const positions = fractionalPositions(slots, oldPositions) ?? slots.map((_, i) => i);
   const rows: StoredRow[] = [];
   const upserts: StoredRow[] = [];
   const present = new Set<string>();
   for (let i = 0; i < slots.length; i += 1) {
-    const row = { slot: slots[i], position: positions[i], json: JSON.stringify(records[i]) };
+    const before = old.get(slots[i]);
+    const unchanged =
+      before !== undefined && before.record !== undefined && (before.record === records[i] || sameRecord(before.record, records[i]));
+    const json = unchanged ? before.row.json : JSON.stringify(records[i]);
+    const row = { slot: slots[i], position: positions[i], json };
     rows.push(row);
     present.add(row.slot);
-    const before = old.get(row.slot);
-    if (!before || before.position !== row.position || before.json !== row.json) upserts.push(row);
+    if (!before || before.row.position !== row.position || before.row.json !== row.json) upserts.push(row);
   }
   const deletes = oldRows.filter((row) => !present.has(row.slot)).map((row) => row.slot);
   return { rows, upserts, deletes };

@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestServer } from '../testServer';
+import { startTestServer } from '../testServer';
+
+let server: TestServer;
+const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'helan-dist-'));
+
+beforeAll(async () => {
+  fs.mkdirSync(path.join(distDir, 'assets'));
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>禾岚</title>');
+  fs.writeFileSync(path.join(distDir, 'assets', 'index-abc123.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(distDir, 'manifest.webmanifest'), '{}');
+  server = await startTestServer({ serveClient: true, distDir });
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('the built client', () => {
+  it.each([
+    ['/', 200, 'text/html', 'no-cache'],
+    ['/claims/queue', 200, 'text/html', 'no-cache'],
+    ['/assets/index-abc123.js', 200, 'text/javascript', 'immutable'],
+    ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
+    ['/assets/missing.js', 404, 'application/json', 'no-store'],
+    ['/api/v1/nothing-here', 404, 'application/json', 'no-store'],
+    ['/..%2f..%2fetc%2fpasswd.txt', 404, 'application/json', 'no-store'],
+  ])('GET %s answers %i', async (url, status, type, cache) => {
+    const reply = await fetch(`${server.url}${url}`);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toContain(type);
+    expect(reply.headers.get('cache-control')).toContain(cache);
+  });
+});

@@ -1,0 +1,87 @@
+// The `reimbursements` view: the claims the user may see, as cards on wide screens and
+// collapsible rows on narrow ones, with the actions the rules offer on each.
+import { useMemo } from 'react';
+import { canApproveClaims } from '../model/permissions';
+import type { Claim, User, Workspace } from '../model/types';
+import { EmptyState } from '../app/ui/EmptyState';
+import { Icon } from '../app/ui/Icon';
+import { StatusBadge } from '../app/ui/StatusBadge';
+import type { ClaimHandlers } from './ClaimActionButtons';
+import { ClaimCard, type ClaimItemProps } from './ClaimCard';
+import { claimLookups } from './claimLookups';
+import { ClaimRow } from './ClaimRow';
+import { visibleClaims } from './claimRules';
+import { useNarrowScreen } from './useNarrowScreen';
+import { useVirtualWindow } from './useVirtualWindow';
+import './claims.css';
+
+export type ClaimsPageProps = ClaimHandlers & {
+  doc: Workspace;
+  currentUser: User;
+  onNewClaim: () => void;
+};
+
+const steps = [
+  ['1', '提交申请'],
+  ['2', '总经理审批'],
+  ['3', '显示通道并打款'],
+] as const;
+
+export function ClaimsPage({ doc, currentUser, onNewClaim, ...handlers }: ClaimsPageProps) {
+  const claims = useMemo(() => visibleClaims(doc, currentUser), [doc, currentUser]);
+  const lookups = useMemo(() => claimLookups(doc), [doc]);
+  const narrow = useNarrowScreen();
+  const isGm = currentUser.role === 'gm';
+  const newButton = (
+    <button type="button" className="button button--primary" onClick={onNewClaim}>
+      <Icon name="plus" size={18} />
+      填写报销
+    </button>
+  );
+  return (
+    <section className="page claims-page" aria-labelledby="claims-page-title">
+      <header className="page-header">
+        <div>
+          <p className="eyebrow">申请 · 审批 · 打款</p>
+          <h2 id="claims-page-title">报销管理</h2>
+          <p className="page-lead">
+            {canApproveClaims(currentUser) ? '可查看并审核所有账号提交的报销，通过后直接显示收款通道。' : '提交并跟踪你自己的报销申请。'}
+          </p>
+        </div>
+        {isGm ? <StatusBadge text="GM 只读" /> : newButton}
+      </header>
+      <ol className="claim-steps" aria-label="报销流程">
+        {steps.map(([n, text], i) => (
+          <li key={n} className={i === 0 ? 'claim-step claim-step--current' : 'claim-step'}>
+            <span className="claim-step__number">{n}</span>
+            {text}
+          </li>
+        ))}
+      </ol>
+      {claims.length === 0 ? (
+        <EmptyState title="还没有报销申请" detail="填写第一张报销单，凭证会随申请一起保存。" action={isGm ? undefined : newButton} />
+      ) : (
+        <ClaimList claims={claims} user={currentUser} lookups={lookups} handlers={handlers} narrow={narrow} />
+      )}
+    </section>
+  );
+}
+
+type ClaimListProps = Omit<ClaimItemProps, 'claim'> & { claims: readonly Claim[]; narrow: boolean };
+
+function ClaimList({ claims, narrow, ...item }: ClaimListProps) {
+  const keys = useMemo(() => claims.map((c) => c.id), [claims]);
+  const { containerRef, window: w } = useVirtualWindow<HTMLUListElement>(keys, narrow ? 72 : 120);
+  const Item = narrow ? ClaimRow : ClaimCard;
+  return (
+    <ul className={narrow ? 'disclosure-list' : 'claim-list'} ref={containerRef} aria-label="报销申请">
+      {w.padTop > 0 ? <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }} /> : null}
+      {claims.slice(w.start, w.end).map((claim) => (
+        <li key={claim.id} data-vkey={claim.id}>
+          <Item claim={claim} {...item} />
+        </li>
+      ))}
+      {w.padBottom > 0 ? <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }} /> : null}
+    </ul>
+  );
+}
