@@ -38,8 +38,10 @@ export function BackupBox({ store }: { store: WorkspaceStore }) {
   const tone: BadgeTone = hasError ? 'red' : status?.status === 'success' ? 'green' : 'neutral';
   return (
     <section className="backup-box" aria-label="系统备份">
-      <StatusBadge tone={tone} text="上次系统备份" />
-      <p className="backup-time">{hasError ? '暂时无法读取' : formatBackupTime(status?.lastSuccessfulAt, true)}</p>
+      <div className="backup-status">
+        <StatusBadge tone={tone} text="上次系统备份" />
+        <p className="backup-time figure">{hasError ? '暂时无法读取' : formatBackupTime(status?.lastSuccessfulAt, true)}</p>
+      </div>
       <SidebarClock />
     </section>
   );

@@ -144,8 +144,10 @@ export function Sidebar(props: SidebarProps) {
         <SystemMenu {...props} />
         <div className="sidebar-foot">
           <BackupBox store={props.store} />
-          <UserCard user={props.user} onSignOut={props.onSignOut} />
-          <p className="sidebar-copyright">© 2026 禾岚 · 经营管理系统</p>
+          <div className="user-block">
+            <UserCard user={props.user} onSignOut={props.onSignOut} />
+            <p className="sidebar-copyright">© 2026 禾岚 · 经营管理系统</p>
+          </div>
         </div>
       </aside>
     </>

@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'react';
 import type { User, Workspace } from '../model/types';
+import { EmptyState } from './ui/EmptyState';
 import type { HandlerContext, ViewId } from './ui/handlerContext';
 import { viewIds } from './ui/handlerContext';
 
@@ -11,8 +12,7 @@ export type ViewProps = { ctx: HandlerContext; data: Workspace; user: User; titl
 export function PendingPanel({ title }: { title: string }) {
   return (
     <section className="panel pending-panel" aria-label={title}>
-      <h2 className="panel-title">{title}</h2>
-      <p className="panel-detail">该页面正在准备中，完成后会在这里显示。</p>
+      <EmptyState title={title} detail="该页面正在准备中，完成后会在这里显示。" />
     </section>
   );
 }

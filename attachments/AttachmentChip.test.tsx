@@ -111,3 +111,14 @@ test('a name-only voice note says it was never uploaded', async () => {
   await userEvent.click(screen.getByRole('button', { name: '播放语音备注：备注.webm' }));
   expect((await screen.findByRole('alert')).textContent).toBe('附件尚未上传，当前设备无法读取');
 });
+
+test('a generic type named .pdf previews, and bytes typed as PDF go to the PDF preview', async () => {
+  const pdf: Attachment = { name: '合同.PDF', mimeType: 'application/octet-stream', size: 8, dataUrl: 'data:application/pdf;base64,JVBERi0xLjQ=' };
+  render(<AttachmentChip attachment={pdf} />);
+  const chip = screen.getByRole('button', { name: '查看凭证：合同.PDF' });
+  expect(chip.title).toBe('点击预览凭证');
+  await userEvent.click(chip);
+  const dialog = screen.getByRole('dialog', { name: '合同.PDF' });
+  expect(within(dialog).getByRole('button', { name: '上一页' })).toBeTruthy();
+  expect(await within(dialog).findByRole('link', { name: '下载原文件' })).toBeTruthy();
+});

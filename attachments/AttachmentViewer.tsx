@@ -53,7 +53,7 @@ function ViewerContent({ attachment, label, reading, bytes, readError, canReplac
   const hasContent = Boolean(attachment.dataUrl || attachment.fileId);
   if (!hasContent) {
     return (
-      <div className="notice attachment-viewer__notice">
+      <div className="attachment-notice attachment-viewer__notice">
         <Icon name="document" />
         <div>
           <h3>{t.noContentHeading}</h3>
@@ -66,14 +66,14 @@ function ViewerContent({ attachment, label, reading, bytes, readError, canReplac
   if (reading) {
     return (
       <p className="attachment-viewer__status" role="status">
-        <span className="spinner" aria-hidden="true" />
+        <span className="attachment-spinner" aria-hidden="true" />
         {t.reading(label)}
       </p>
     );
   }
   if (readError) {
     return (
-      <div className="notice notice--error attachment-viewer__notice" role="alert">
+      <div className="attachment-notice attachment-notice--error attachment-viewer__notice" role="alert">
         <div>
           <h3>{t.cannotOpen(label)}</h3>
           <p>{readError}</p>

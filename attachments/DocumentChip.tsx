@@ -37,14 +37,14 @@ export function DocumentChip({ attachment, label, onReplace }: DocumentChipProps
   const downloadsDirectly = hasContent && recordKind === 'download';
 
   const read = useCallback(
-    async (then: (fetched: AttachmentBytes) => void, fallback: string) => {
+    async (onBytes: (fetched: AttachmentBytes) => void, fallback: string) => {
       running.current?.abort();
       const controller = new AbortController();
       running.current = controller;
       setReading(true);
       try {
         const fetched = await fetchAttachmentBytes(attachment, controller.signal);
-        if (alive.current && !controller.signal.aborted) then(fetched);
+        if (alive.current && !controller.signal.aborted) onBytes(fetched);
       } catch (error) {
         if (alive.current && !controller.signal.aborted) setReadError(errorText(error, fallback));
       } finally {

@@ -116,7 +116,7 @@ export function PdfPreview({ bytes }: { bytes: Uint8Array }) {
       <div className="pdf-preview__stage">
         {busy ? (
           <p className="pdf-preview__status" role="status">
-            <span className="spinner" aria-hidden="true" />
+            <span className="attachment-spinner" aria-hidden="true" />
             {pdfPreviewTexts.drawing}
           </p>
         ) : null}

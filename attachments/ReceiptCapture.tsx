@@ -83,7 +83,7 @@ export function ReceiptCapture({ file, existingVoucher, required = false, onFile
   const statusText = status === 'recognizing' ? t.recognizing : message;
   return (
     <section className="receipt-capture">
-      <div className="notice receipt-capture__notice">
+      <div className="attachment-notice receipt-capture__notice">
         <Icon name="receipt" />
         <div>
           <strong>{t.noticeTitle}</strong>

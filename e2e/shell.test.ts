@@ -91,9 +91,17 @@ describe('sign-in of each role', () => {
         if (c.reminder) await reminder.waitFor();
         expect(await reminder.count()).toBe(c.reminder ? 1 : 0);
         if (c.reminder) await expectAccessible(page, `${c.role} 登录提醒 ${size}`);
+        if (c.role === 'owner') await saveScreenshot(page, `reminder-${size}`);
         await closeReminderIfOpen(page);
 
         expect(await crumb(page)).toBe(c.crumb);
+        if (c.role === 'owner') await saveScreenshot(page, `shell-${size}`);
+        if (size === 'phone') {
+          expect(await page.locator('.sidebar').isVisible()).toBe(false);
+          await page.getByRole('button', { name: '打开菜单' }).click();
+          await expect.poll(() => page.locator('.sidebar').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+          if (c.role === 'owner') await saveScreenshot(page, `shell-menu-${size}`);
+        }
         const menu = mainMenu(page);
         expect(await menu.getByRole('heading').innerText()).toBe(c.heading);
         const labels = await menu.locator('.menu-label').allInnerTexts();
@@ -101,17 +109,12 @@ describe('sign-in of each role', () => {
         if (c.role.startsWith('gm')) expect(labels.length).toBeGreaterThan(1);
         const system = page.getByRole('navigation', { name: '账号与系统' });
         expect(await system.locator('.menu-label').allInnerTexts()).toEqual(c.system);
-
+        await expectAccessible(page, `${c.role} 工作区 ${size}`);
         if (size === 'phone') {
-          await page.getByRole('button', { name: '打开菜单' }).click();
-          await expect.poll(() => page.locator('.sidebar').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
-          await expectAccessible(page, `${c.role} 菜单 ${size}`);
-          if (c.role === 'owner') await saveScreenshot(page, `shell-menu-${size}`);
-          await page.getByRole('button', { name: '关闭菜单' }).click();
-        } else {
-          await expectAccessible(page, `${c.role} 工作区 ${size}`);
+          // the backdrop's visible strip lies to the right of the drawer
+          await page.getByRole('button', { name: '关闭菜单' }).click({ position: { x: viewport.width - 12, y: 300 } });
+          await expect.poll(() => page.locator('.sidebar').isVisible()).toBe(false);
         }
-        if (c.role === 'owner') await saveScreenshot(page, `shell-${size}`);
         await context.close();
       }
     });

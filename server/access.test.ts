@@ -4,10 +4,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncedCollections } from '../model/types';
 import { viewFor } from './policy/index';
-import { AccessHarness, fixtureRoles } from './policy/httpHarness';
-import { requestFor } from './policy/matrixRunner';
-import { accountFor } from './policy/policyFixture';
-import { matrix } from './policy/policyMatrix';
+import { AccessHarness, fixtureRoles } from './policy/testing/httpHarness';
+import { requestFor } from './policy/testing/matrixRunner';
+import { accountFor } from './policy/testing/policyFixture';
+import { matrix } from './policy/testing/matrix/index';
 
 let harness: AccessHarness;
 let dirty = false;
@@ -29,7 +29,10 @@ describe('reads', () => {
     const { data } = await harness.stateOf(role);
     const expected = viewFor(harness.fixture, accountFor(harness.fixture, role));
     for (const collection of syncedCollections) {
-      expect(data[collection].map((r) => r.id), collection).toEqual(expected[collection].map((r) => r.id));
+      expect(
+        data[collection].map((r) => r.id),
+        collection,
+      ).toEqual(expected[collection].map((r) => r.id));
     }
     expect(data).toEqual(JSON.parse(JSON.stringify(expected)));
   });
@@ -53,13 +56,16 @@ describe('the permission matrix through the API', () => {
     expect((await harness.ownerState()).text).toBe(before.text);
   });
 
-  it.each(matrix.map((action) => [action.name, action] as const))('%s without a token', async (_name, action) => {
-    const before = await cleanState();
-    const request = requestFor(action, harness.fixture, accountFor(harness.fixture, 'owner'));
-    const reply = await harness.send(request, null, before.version);
-    expect(reply.status).toBe(401);
-    expect((await harness.ownerState()).text).toBe(before.text);
-  });
+  it.each(matrix.map((action) => [action.name, action] as const))(
+    '%s without a token',
+    async (_name, action) => {
+      const before = await cleanState();
+      const request = requestFor(action, harness.fixture, accountFor(harness.fixture, 'owner'));
+      const reply = await harness.send(request, null, before.version);
+      expect(reply.status).toBe(401);
+      expect((await harness.ownerState()).text).toBe(before.text);
+    },
+  );
 });
 
 describe('credentials', () => {

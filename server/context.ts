@@ -104,7 +104,7 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     userById: (id) => store.doc.users.find((user) => user.id === id),
     write(actor, kind, build) {
       const next = build(store.doc);
-      const stored = storeAttachments(next, files);
+      const stored = storeAttachments(next, files, (record) => store.jsonOf(record) !== undefined);
       store.commit(normalizeWorkspace(stored.doc), {
         at: now().toISOString(),
         userId: actor.id,

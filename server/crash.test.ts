@@ -57,7 +57,9 @@ async function writeUntilGone(session: Session, round: number, writer: number): 
   for (let i = 0; ; i += 1) {
     const id = `uniform-crash-${round}-${writer}-${i}`;
     const stale = i % 4 === 3;
-    const operations = [{ collection: 'uniformEntries', id, before: null, after: ledgerEntry(id) }];
+    const operations: { collection: string; id: string; before: unknown; after: unknown }[] = [
+      { collection: 'uniformEntries', id, before: null, after: ledgerEntry(id) },
+    ];
     if (stale) {
       const victim = ledgerEntry('uniform-1');
       operations.push({ collection: 'uniformEntries', id: 'uniform-1', before: { ...victim, note: '不是当前内容' }, after: victim });

@@ -1,41 +1,65 @@
 // Replies are the same bytes for every request of one version and audience:
-// the view is serialised once and compressed once, then sent as it is.
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+// the view is serialised once (from the stored JSON of each record) and
+// compressed once (reusing the compressed chunks the previous version shared).
 import { normalizeWorkspace } from '../model/normalize';
 import type { User, Workspace } from '../model/types';
+import { recordCollections } from '../model/types';
 import { audienceOf, viewFor } from './access';
+import type { EncodedText } from './chunkedGzip';
+import { ChunkedGzip } from './chunkedGzip';
 import { referencedFileIds } from './files/extractAttachments';
 import type { DocumentStore } from './storage/documentStore';
-
-const gzipAsync = promisify(gzip);
 
 export type CachedView = {
   version: number;
   view: Workspace;
-  /** The JSON text of the view, for replies that wrap it. */
-  dataJson: string;
   /** `{"data":…,"version":…}`, the reply of reads and writes. */
-  body: Buffer;
+  body(): Buffer;
   gzipped(): Promise<Buffer>;
+  /** The view wrapped in other members (the sign-in reply). */
+  wrapped(prefix: string, suffix: string): EncodedText;
   /** The view as the client holds it after its own normalisation: what its `before` images come from. */
   clientImage(): Workspace;
   fileIds(): ReadonlySet<string>;
 };
 
-function buildView(version: number, view: Workspace): CachedView {
-  const dataJson = JSON.stringify(view);
-  const body = Buffer.from(`{"data":${dataJson},"version":${version}}`, 'utf8');
-  let compressed: Promise<Buffer> | null = null;
+const collections: ReadonlySet<string> = new Set(recordCollections);
+
+/** The view's JSON text in pieces, one per record, so that unchanged records compress as before. */
+function piecesOf(view: Workspace, jsonOf: (record: object) => string | undefined): string[] {
+  const pieces: string[] = ['{'];
+  let first = true;
+  for (const [key, value] of Object.entries(view)) {
+    if (value === undefined) continue;
+    const name = `${first ? '' : ','}${JSON.stringify(key)}:`;
+    first = false;
+    if (!collections.has(key) || !Array.isArray(value)) {
+      pieces.push(name + JSON.stringify(value));
+      continue;
+    }
+    pieces.push(`${name}[`);
+    value.forEach((record: object, i) => {
+      pieces.push((jsonOf(record) ?? JSON.stringify(record)) + (i < value.length - 1 ? ',' : ''));
+    });
+    pieces.push(']');
+  }
+  pieces.push('}');
+  return pieces;
+}
+
+function buildView(version: number, view: Workspace, store: DocumentStore, gzip: ChunkedGzip): CachedView {
+  const pieces = piecesOf(view, (record) => store.jsonOf(record));
+  const wrapped = (prefix: string, suffix: string) => gzip.encode([prefix, ...pieces, suffix]);
+  const reply = wrapped('{"data":', `,"version":${version}}`);
   let image: Workspace | null = null;
   let files: Set<string> | null = null;
   return {
     version,
     view,
-    dataJson,
-    body,
-    gzipped: () => (compressed ??= gzipAsync(body, { level: 6 })),
-    clientImage: () => (image ??= normalizeWorkspace(JSON.parse(dataJson))),
+    body: reply.bytes,
+    gzipped: reply.gzip,
+    wrapped,
+    clientImage: () => (image ??= normalizeWorkspace(view)),
     fileIds: () => (files ??= referencedFileIds(view)),
   };
 }
@@ -43,6 +67,7 @@ function buildView(version: number, view: Workspace): CachedView {
 export class ReplyCache {
   private views = new Map<string, CachedView>();
   private cachedVersion = -1;
+  private readonly gzip = new ChunkedGzip();
 
   constructor(private readonly store: DocumentStore) {}
 
@@ -51,11 +76,12 @@ export class ReplyCache {
     if (version !== this.cachedVersion) {
       this.views = new Map();
       this.cachedVersion = version;
+      this.gzip.nextGeneration();
     }
     const audience = audienceOf(user);
     let cached = this.views.get(audience);
     if (!cached) {
-      cached = buildView(version, viewFor(user, this.store.doc));
+      cached = buildView(version, viewFor(user, this.store.doc), this.store, this.gzip);
       this.views.set(audience, cached);
     }
     return cached;

@@ -42,19 +42,22 @@ export type ReimbursementClaimFormProps = {
 };
 
 function Field({ label, required, hint, children }: { label: string; required?: boolean; hint?: string; children: ReactNode }) {
+  // The hint stays outside the label, so a field's name is its label alone.
   return (
-    <label className="field">
-      <span className="field-label">
-        {label}
-        {required ? (
-          <span className="required-mark" aria-hidden="true">
-            *
-          </span>
-        ) : null}
-      </span>
-      {children}
-      {hint ? <span className="field-hint">{hint}</span> : null}
-    </label>
+    <div className="claim-form__field">
+      <label className="field">
+        <span className="field-label">
+          {label}
+          {required ? (
+            <span className="required-mark" aria-hidden="true">
+              *
+            </span>
+          ) : null}
+        </span>
+        {children}
+      </label>
+      {hint ? <p className="field-hint">{hint}</p> : null}
+    </div>
   );
 }
 

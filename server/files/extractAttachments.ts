@@ -20,7 +20,9 @@ function carriesContent(value: unknown): value is Plain & { dataUrl: string } {
 export function storeRecordAttachments(record: unknown, files: FileStore, stored: StoredFile[]): unknown {
   if (!isPlain(record)) return record;
   let result: Plain | null = null;
-  for (const [key, value] of Object.entries(record)) {
+  for (const key in record) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+    const value = record[key];
     if (!carriesContent(value)) continue;
     const { mimeType, bytes } = decodeDataUrl(value.dataUrl);
     const id = files.put(bytes);
@@ -32,8 +34,15 @@ export function storeRecordAttachments(record: unknown, files: FileStore, stored
   return result ?? record;
 }
 
-/** The document with every attachment stored; lists without attachments are shared, not copied. */
-export function storeAttachments(doc: Workspace, files: FileStore): { doc: Workspace; files: StoredFile[] } {
+/**
+ * The document with every attachment stored; lists without attachments are
+ * shared, not copied. `isStored` names records already stored (they carry none).
+ */
+export function storeAttachments(
+  doc: Workspace,
+  files: FileStore,
+  isStored: (record: object) => boolean = () => false,
+): { doc: Workspace; files: StoredFile[] } {
   const stored: StoredFile[] = [];
   const result: Plain = { ...doc };
   for (const collection of recordCollections) {
@@ -41,6 +50,7 @@ export function storeAttachments(doc: Workspace, files: FileStore): { doc: Works
     if (!Array.isArray(list)) continue;
     let changed: unknown[] | null = null;
     list.forEach((record, i) => {
+      if (typeof record === 'object' && record !== null && isStored(record)) return;
       const next = storeRecordAttachments(record, files, stored);
       if (next !== record) {
         changed ??= [...list];

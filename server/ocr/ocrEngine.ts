@@ -36,6 +36,7 @@ export class OcrEngine {
   #worker: Worker | undefined;
   #ready: Promise<Worker> | undefined;
   #nextId = 1;
+  #inFlight = 0;
 
   constructor(options: OcrEngineOptions = {}) {
     this.#settings = { maxSide: options.maxSide ?? DEFAULT_MAX_SIDE, models: options.models };
@@ -43,14 +44,19 @@ export class OcrEngine {
   }
 
   async recognize(bytes: Uint8Array): Promise<OcrReading> {
-    if (this.#pending.size >= this.#maxQueued) throw new OcrBusyError('busy');
-    const worker = await this.#load();
-    const id = this.#nextId++;
-    const copy = new Uint8Array(bytes);
-    return new Promise<OcrReading>((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
-      worker.postMessage({ id, bytes: copy } satisfies WorkerRequest, [copy.buffer]);
-    });
+    if (this.#inFlight >= this.#maxQueued) throw new OcrBusyError('busy');
+    this.#inFlight += 1;
+    try {
+      const worker = await this.#load();
+      const id = this.#nextId++;
+      const copy = new Uint8Array(bytes);
+      return await new Promise<OcrReading>((resolve, reject) => {
+        this.#pending.set(id, { resolve, reject });
+        worker.postMessage({ id, bytes: copy } satisfies WorkerRequest, [copy.buffer]);
+      });
+    } finally {
+      this.#inFlight -= 1;
+    }
   }
 
   async close(): Promise<void> {

@@ -6,7 +6,19 @@ import { fixtureReceipts } from './fixtures/receipts';
 import { registerOcrRoutes, type OcrRouteDeps } from './index';
 
 const TOKEN = 'test-session';
-const user = { id: 'user-1', username: 'staff', name: '员工', role: 'employee' } as unknown as User;
+const user = {
+  id: 'user-ocr',
+  username: 'staff',
+  name: '员工',
+  role: 'employee',
+  passwordSalt: '',
+  passwordHash: '',
+  active: true,
+  helanAccess: true,
+  paymentChannel: 'wechat',
+  paymentAccount: '',
+  createdAt: '2026-01-01T00:00:00.000Z',
+} satisfies User;
 const authenticate: OcrRouteDeps['authenticate'] = (request) =>
   request.headers.authorization === `Bearer ${TOKEN}` ? user : null;
 
@@ -86,6 +98,21 @@ test('an engine that cannot load answers 503 every time', async () => {
       expect(response.status).toBe(503);
       expect(await response.json()).toEqual({ message: '票据识别暂不可用' });
     }
+  } finally {
+    await server.app.close();
+  }
+});
+
+test('requests beyond the queue are turned away while the engine is busy', async () => {
+  const server = await serve({ authenticate, engineOptions: { maxQueued: 1 } });
+  try {
+    const body = { dataUrl: dataUrl('image/png', fixture('fuel-clean.png')) };
+    const replies = await Promise.all([post(server.url, body), post(server.url, body)]);
+    const outcomes = await Promise.all(replies.map(async (r) => [r.status, (await r.json()).message ?? 'ok']));
+    expect(outcomes.sort()).toEqual([
+      [200, 'ok'],
+      [503, '票据识别繁忙，请稍后重试'],
+    ]);
   } finally {
     await server.app.close();
   }

@@ -19,8 +19,10 @@ async function main(): Promise<void> {
     return;
   }
   port.postMessage({ type: 'ready' } satisfies WorkerReply);
+  // One image at a time: requests queue here instead of competing for memory and cores.
+  let queue = Promise.resolve();
   port.on('message', (request: WorkerRequest) => {
-    void recognize(ocr, request).then((reply) => port.postMessage(reply));
+    queue = queue.then(async () => port.postMessage(await recognize(ocr, request)));
   });
 }
 

@@ -21,7 +21,11 @@ type RecordOf<C extends SyncedCollection> = Workspace[C][number];
 /** What the account owns among claims and entries, for the to-dos that follow them. */
 export type OwnRecords = { claims: ReadonlySet<string>; entries: ReadonlySet<string> };
 
-type AudienceRule<C extends SyncedCollection> = (record: RecordOf<C>, viewer: Viewer, own: OwnRecords) => boolean;
+type AudienceRule<C extends SyncedCollection> = (
+  record: RecordOf<C>,
+  viewer: Viewer,
+  own: OwnRecords,
+) => boolean;
 
 export const audience: { [C in SyncedCollection]: AudienceRule<C> } = {
   schools: (_r, v) => v.uniform,

@@ -11,7 +11,11 @@ import { checkChange } from './writeRules';
 
 const collections: ReadonlySet<string> = new Set(syncedCollections);
 
-export function authorizeChangeSet(stored: Workspace, operations: readonly ChangeOperation[], user: User): PolicyVerdict {
+export function authorizeChangeSet(
+  stored: Workspace,
+  operations: readonly ChangeOperation[],
+  user: User,
+): PolicyVerdict {
   const me = currentAccount(stored, user);
   if (operations.some((o) => !collections.has(o.collection))) return refused('变更中含有未知的数据集合');
   if (me.role === 'owner') return { ok: true };

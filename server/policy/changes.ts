@@ -1,6 +1,6 @@
 // One record's change as the policy judges it, and what a rule may look at.
 import { sameRecord } from '../../model/changeSets';
-import type { AnyRecord, SyncedCollection, User, Workspace } from '../../model/types';
+import type { SyncedCollection, User, Workspace } from '../../model/types';
 
 export type RecordOf<C extends SyncedCollection> = Workspace[C][number];
 
@@ -39,8 +39,4 @@ export function accountOf(doc: Workspace, id: unknown): User | undefined {
 
 export function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
-}
-
-export function findRecord(list: readonly AnyRecord[], id: unknown): AnyRecord | undefined {
-  return list.find((r) => r.id === id);
 }

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { sameRecord } from '../../model/changeSets';
 import type { Claim } from '../../model/types';
 import { authorizeChangeSet, authorizeClaimWrite, authorizeStateWrite, authorizeUserWrite } from './index';
-import { requestFor, type Request } from './matrixRunner';
-import { accountFor, ids, policyDocument, type FixtureRole } from './policyFixture';
-import { matrix } from './policyMatrix';
+import { requestFor, type Request } from './testing/matrixRunner';
+import { accountFor, ids, policyDocument, type FixtureRole } from './testing/policyFixture';
+import { matrix } from './testing/matrix/index';
 
 const roles = Object.keys(ids) as FixtureRole[];
 
@@ -31,7 +31,9 @@ describe('the permission matrix', () => {
     const request = requestFor(action, stored, accountFor(stored, role));
     const verdict = judge(request, role);
     const allowed = action.allowed.includes(role);
-    expect({ ok: verdict.ok, message: verdict.ok ? undefined : verdict.message }).toMatchObject({ ok: allowed });
+    expect({ ok: verdict.ok, message: verdict.ok ? undefined : verdict.message }).toMatchObject({
+      ok: allowed,
+    });
     if (!verdict.ok) expect(verdict.message).toMatch(/[\u4e00-\u9fff]/);
     if ('merged' in verdict && verdict.ok) expect(sameRecord(stored, verdict.merged)).toBe(false);
   });

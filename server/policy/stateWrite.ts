@@ -51,13 +51,18 @@ function memberRefusal(view: Workspace, incoming: Workspace): string | null {
   const projects = incoming.projectDashboardSettings;
   if (projects === undefined) return null;
   const shown = view.projectDashboardSettings;
-  if (!sameRecord(projects.visibleMetrics, shown?.visibleMetrics ?? null)) return refusals.changeProjectOverviewFigures;
+  if (!sameRecord(projects.visibleMetrics, shown?.visibleMetrics ?? null))
+    return refusals.changeProjectOverviewFigures;
   if (!sameRecord(projects.metricOrder, shown?.metricOrder ?? null)) return refusals.reorderProjectOverview;
   return null;
 }
 
 /** A voucher replaced on a paid claim reaches its posted entry even where the applicant cannot see the ledger. */
-function carryVouchersToPostedEntries(merged: Workspace, view: Workspace, changedClaimIds: ReadonlySet<string>) {
+function carryVouchersToPostedEntries(
+  merged: Workspace,
+  view: Workspace,
+  changedClaimIds: ReadonlySet<string>,
+) {
   const seen = new Set(view.uniformEntries.map((e) => e.id));
   const claimsByEntry = new Map<string, Claim>();
   for (const claim of merged.reimbursements) {
@@ -75,13 +80,23 @@ function carryVouchersToPostedEntries(merged: Workspace, view: Workspace, change
   return { ...merged, uniformEntries };
 }
 
-export function authorizeStateWrite(stored: Workspace, incoming: Workspace, user: User): StateWriteVerdict {
+/**
+ * `clientImage` may pass the normalised view this account was sent for the stored
+ * version (the reply cache holds it), sparing its computation.
+ */
+export function authorizeStateWrite(
+  stored: Workspace,
+  incoming: Workspace,
+  user: User,
+  clientImage?: Workspace,
+): StateWriteVerdict {
   const me = currentAccount(stored, user);
   const upload = normalizeWorkspace(incoming);
   if (me.role === 'owner') return ownerReplacement(stored, upload);
 
-  const view = normalizeWorkspace(viewFor(stored, me));
-  if (!sameAccounts(view.users, upload.users)) return refused('账号只能在“账号与权限”中逐个保存，本次上传未保存');
+  const view = clientImage ?? normalizeWorkspace(viewFor(stored, me));
+  if (!sameAccounts(view.users, upload.users))
+    return refused('账号只能在“账号与权限”中逐个保存，本次上传未保存');
   const member = memberRefusal(view, upload);
   if (member) return refused(member);
 

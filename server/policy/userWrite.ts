@@ -3,7 +3,7 @@
 // user name and role; the owner's account is never deactivated).
 import { canAssignRole, canManageAccounts, canManageUser } from '../../model/permissions';
 import { refusals } from '../../model/refusals';
-import type { User, Workspace } from '../../model/types';
+import type { Role, User, Workspace } from '../../model/types';
 import { refused, type PolicyVerdict } from './verdict';
 import { currentAccount } from './viewer';
 
@@ -14,8 +14,12 @@ function ownerAccountRefusal(existing: User, record: User): string | null {
   return null;
 }
 
+const roles: readonly unknown[] = ['owner', 'gm', 'manager', 'employee'] satisfies Role[];
+
 function refusalFor(stored: Workspace, record: User, me: User): string | null {
   if (!canManageAccounts(me)) return refusals.openAccounts;
+  // Normalisation would give an unknown level the initial account's level at that position.
+  if (!roles.includes(record.role)) return '账号级别无效';
   const existing = stored.users.find((u) => u.id === record.id);
   if (existing && !canManageUser(me, existing)) return refusals.editAccount;
   if (existing?.role === 'owner') return ownerAccountRefusal(existing, record);

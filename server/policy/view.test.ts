@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { syncedCollections, type SyncedCollection } from '../../model/types';
-import { accountFor, ids, policyDocument, type FixtureRole } from './policyFixture';
+import { accountFor, ids, policyDocument, type FixtureRole } from './testing/policyFixture';
 import { viewFor } from './view';
 
 type Expected = Partial<Record<SyncedCollection, string[]>> & { members: string[] };
@@ -15,14 +15,25 @@ const without = (base: Expected, drop: SyncedCollection[], members: string[]): E
   ...Object.fromEntries(drop.map((c) => [c, []])),
   members,
 });
-const projectCollections: SyncedCollection[] = ['projects', 'procurementContracts', 'projectExpenses', 'receivables'];
+const projectCollections: SyncedCollection[] = [
+  'projects',
+  'procurementContracts',
+  'projectExpenses',
+  'receivables',
+];
 const uniformCollections = syncedCollections.filter((c) => !projectCollections.includes(c));
 
 const expected: Record<FixtureRole, Expected> = {
   owner: everything(),
   gmBoth: everything(),
-  gmUniform: without(everything(), projectCollections, ['uniformReconciliation', 'financialDashboardSettings']),
-  gmProjects: without(everything(), uniformCollections, ['financialDashboardSettings', 'projectDashboardSettings']),
+  gmUniform: without(everything(), projectCollections, [
+    'uniformReconciliation',
+    'financialDashboardSettings',
+  ]),
+  gmProjects: without(everything(), uniformCollections, [
+    'financialDashboardSettings',
+    'projectDashboardSettings',
+  ]),
   manager: {
     ...without(everything(), projectCollections, ['uniformReconciliation', 'financialDashboardSettings']),
     todos: ['todo-employee', 'todo-manager', 'todo-claim'],
@@ -39,9 +50,11 @@ const expected: Record<FixtureRole, Expected> = {
     dividendRecords: ['dividend-other'],
   },
   employee: {
-    ...without(everything(), [...projectCollections, 'schoolReceivables', 'operatingFunds', 'dividendRecords'], [
-      'financialDashboardSettings',
-    ]),
+    ...without(
+      everything(),
+      [...projectCollections, 'schoolReceivables', 'operatingFunds', 'dividendRecords'],
+      ['financialDashboardSettings'],
+    ),
     uniformEntries: ['entry-employee'],
     reimbursements: ['claim-submitted', 'claim-approved', 'claim-paid'],
     todos: ['todo-employee', 'todo-claim'],
@@ -50,9 +63,11 @@ const expected: Record<FixtureRole, Expected> = {
     payrollRecords: ['payslip-issued', 'payslip-paid'],
   },
   otherEmployee: {
-    ...without(everything(), [...projectCollections, 'schoolReceivables', 'operatingFunds', 'dividendRecords'], [
-      'financialDashboardSettings',
-    ]),
+    ...without(
+      everything(),
+      [...projectCollections, 'schoolReceivables', 'operatingFunds', 'dividendRecords'],
+      ['financialDashboardSettings'],
+    ),
     uniformEntries: [],
     reimbursements: ['claim-other'],
     todos: ['todo-other'],
@@ -69,9 +84,11 @@ describe('viewFor', () => {
     const received = Object.fromEntries(syncedCollections.map((c) => [c, view[c].map((r) => r.id)]));
     const { members, ...collections } = expected[role];
     expect(received).toEqual(collections);
-    const sentMembers = ['uniformReconciliation', 'financialDashboardSettings', 'projectDashboardSettings'].filter(
-      (m) => m in view,
-    );
+    const sentMembers = [
+      'uniformReconciliation',
+      'financialDashboardSettings',
+      'projectDashboardSettings',
+    ].filter((m) => m in view);
     expect(sentMembers).toEqual(members);
     expect(view.users.map((u) => u.id)).toEqual(doc.users.map((u) => u.id));
   });

@@ -13,7 +13,8 @@ export function withoutCredentials(user: User): User {
 
 /** What every account may know of another: who it is, its role and team. */
 function publicFields(user: User): User {
-  const { id, username, name, role, active, helanAccess, sceneAccess, managerId, paymentChannel, createdAt } = user;
+  const { id, username, name, role, active, helanAccess, sceneAccess, managerId, paymentChannel, createdAt } =
+    user;
   const record: User = {
     id,
     username,
@@ -34,7 +35,9 @@ function publicFields(user: User): User {
 
 function accountsFor(doc: Workspace, viewer: Viewer): User[] {
   return doc.users.map((user) =>
-    user.id === viewer.me.id || canManageUser(viewer.me, user) ? withoutCredentials(user) : publicFields(user),
+    user.id === viewer.me.id || canManageUser(viewer.me, user)
+      ? withoutCredentials(user)
+      : publicFields(user),
   );
 }
 
@@ -65,7 +68,11 @@ export function viewFor(doc: Workspace, user: User): Workspace {
   for (const collection of syncedCollections) {
     (view as Record<string, unknown>)[collection] = visibleRecords(doc, collection, viewer, own);
   }
-  for (const member of ['uniformReconciliation', 'financialDashboardSettings', 'projectDashboardSettings'] as const) {
+  for (const member of [
+    'uniformReconciliation',
+    'financialDashboardSettings',
+    'projectDashboardSettings',
+  ] as const) {
     if (doc[member] !== undefined && memberAudience[member](viewer)) {
       (view as Record<string, unknown>)[member] = doc[member];
     }

@@ -25,7 +25,12 @@ export const writeRules: { [C in SyncedCollection]: Rule<C> } = {
 };
 
 /** A change as the write paths find it: records typed only as records of some collection. */
-export type FoundChange = { collection: SyncedCollection; id: string; before: AnyRecord | null; after: AnyRecord | null };
+export type FoundChange = {
+  collection: SyncedCollection;
+  id: string;
+  before: AnyRecord | null;
+  after: AnyRecord | null;
+};
 
 export function checkChange(change: FoundChange, ctx: WriteContext): Refusal {
   if (ctx.me.role === 'owner') return null;

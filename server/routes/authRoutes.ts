@@ -35,11 +35,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     const token = context.sessions.create(user.id);
     const view = context.replies.viewOf(user);
     const me = view.view.users.find((u) => u.id === user.id) ?? withoutCredentials(user);
-    const replyBody = Buffer.from(
-      `{"token":${JSON.stringify(token)},"user":${JSON.stringify(me)},"data":${view.dataJson},"version":${view.version}}`,
-      'utf8',
-    );
-    return sendJsonBytes(request, reply, replyBody);
+    const prefix = `{"token":${JSON.stringify(token)},"user":${JSON.stringify(me)},"data":`;
+    const suffix = `,"version":${view.version}}`;
+    const encoded = view.wrapped(prefix, suffix);
+    return sendJsonBytes(request, reply, encoded.bytes(), encoded.gzip);
   });
 
   app.post('/api/v1/auth/logout', { bodyLimit: loginBodyLimit }, async (request, reply) => {

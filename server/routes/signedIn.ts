@@ -56,5 +56,5 @@ export async function sendJsonBytes(
 }
 
 export function sendView(request: FastifyRequest, reply: FastifyReply, view: CachedView): Promise<FastifyReply> {
-  return sendJsonBytes(request, reply, view.body, view.gzipped);
+  return sendJsonBytes(request, reply, view.body(), view.gzipped);
 }

@@ -37,8 +37,8 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     const operations = parseOperations(bodyOf(request.body).operations);
     const decision = authorizeChangeSet(context.store.doc, operations, user);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
-    const image = context.replies.viewOf(user).clientImage();
-    const view = context.write(user, 'changeSet', (stored) => applyOperations(stored, image, operations));
+    const shown = context.replies.viewOf(user);
+    const view = context.write(user, 'changeSet', (stored) => applyOperations(stored, shown.clientImage, operations));
     return sendView(request, reply, view);
   });
 }

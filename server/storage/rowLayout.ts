@@ -50,6 +50,34 @@ function fractionalPositions(slots: string[], old: Map<string, StoredRow>): numb
   return positions;
 }
 
+function idOf(record: unknown): unknown {
+  return typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+}
+
+function sameIdsInOrder(oldRows: readonly StoredRow[], oldRecords: readonly unknown[], records: readonly unknown[]): boolean {
+  if (oldRows.length !== records.length || oldRecords.length !== records.length) return false;
+  for (let i = 0; i < records.length; i += 1) {
+    const id = idOf(records[i]);
+    if (typeof id !== 'string' || id !== idOf(oldRecords[i])) return false;
+  }
+  return true;
+}
+
+/** The common write: the same records in the same order, some of them changed. */
+function planInPlace(oldRows: readonly StoredRow[], oldRecords: readonly unknown[], records: readonly unknown[]): RowPlan {
+  let rows: StoredRow[] | null = null;
+  const upserts: StoredRow[] = [];
+  for (let i = 0; i < records.length; i += 1) {
+    if (records[i] === oldRecords[i] || sameRecord(oldRecords[i], records[i])) continue;
+    const row = { ...oldRows[i], json: JSON.stringify(records[i]) };
+    if (row.json === oldRows[i].json) continue;
+    rows ??= [...oldRows];
+    rows[i] = row;
+    upserts.push(row);
+  }
+  return { rows: rows ?? [...oldRows], upserts, deletes: [] };
+}
+
 /**
  * The rows of `records` given the stored rows (and the records they hold, in
  * the same order): only new, changed or moved records are written. A record
@@ -60,6 +88,7 @@ export function planCollection(
   records: readonly unknown[],
   oldRecords: readonly unknown[] = [],
 ): RowPlan {
+  if (sameIdsInOrder(oldRows, oldRecords, records)) return planInPlace(oldRows, oldRecords, records);
   const old = new Map(oldRows.map((row, i) => [row.slot, { row, record: oldRecords[i] }]));
   const slots = slotsOf(records);
   const oldPositions = new Map(oldRows.map((row) => [row.slot, row]));

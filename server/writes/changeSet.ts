@@ -33,17 +33,22 @@ function firstWithId(doc: Workspace, collection: SyncedCollection, id: string): 
 }
 
 /**
- * The stored document after the operations, or 409 when any `before` differs from
- * the record as `image` shows it. A new record must be new to the stored document too.
+ * The stored document after the operations, or 409 when a `before` differs from
+ * the record as the account holds it. That is the record of its normalised view
+ * (`image`, made only when needed); a `before` equal to the stored record itself
+ * matches too. A new record must be new to the stored document.
  */
-export function applyOperations(stored: Workspace, image: Workspace, operations: readonly ChangeOperation[]): Workspace {
+export function applyOperations(stored: Workspace, image: () => Workspace, operations: readonly ChangeOperation[]): Workspace {
   // Later operations on the same record see what earlier ones left.
   const pending = new Map<string, AnyRecord | null>();
   for (const operation of operations) {
     const key = `${operation.collection}\u0000${operation.id}`;
-    const current = pending.has(key) ? pending.get(key)! : firstWithId(image, operation.collection, operation.id);
-    const existsHidden = !pending.has(key) && current === null && firstWithId(stored, operation.collection, operation.id) !== null;
-    if (existsHidden || !sameRecord(current, operation.before)) throw new HttpError(409, messages.changeSetConflict);
+    const storedRecord = firstWithId(stored, operation.collection, operation.id);
+    const matches = pending.has(key)
+      ? sameRecord(pending.get(key) ?? null, operation.before)
+      : sameRecord(storedRecord, operation.before) ||
+        (storedRecord !== null && sameRecord(firstWithId(image(), operation.collection, operation.id), operation.before));
+    if (!matches) throw new HttpError(409, messages.changeSetConflict);
     pending.set(key, operation.after);
   }
   return newRecordsToFront(applyChangeSet(stored, operations), stored, operations);

@@ -51,12 +51,17 @@ function decisionRefusal(before: Claim, after: Claim, ctx: WriteContext): Refusa
   const from = before.status;
   const to = after.status;
   const approvedNow = from === 'submitted' && (to === 'approved' || to === 'paid');
-  if (approvedNow && (after.approvedBy !== me.id || !isFilledText(after.approvedAt))) return refusals.approveClaim;
-  if (from === 'approved' && (after.approvedBy !== before.approvedBy || after.approvedAt !== before.approvedAt)) {
+  if (approvedNow && (after.approvedBy !== me.id || !isFilledText(after.approvedAt)))
+    return refusals.approveClaim;
+  if (
+    from === 'approved' &&
+    (after.approvedBy !== before.approvedBy || after.approvedAt !== before.approvedAt)
+  ) {
     return refusals.approveClaim;
   }
   if (to === 'rejected') {
-    if (from !== 'submitted' || decisionMembers.some((key) => hasMember(after, key))) return refusals.approveClaim;
+    if (from !== 'submitted' || decisionMembers.some((key) => hasMember(after, key)))
+      return refusals.approveClaim;
     return null;
   }
   if (to === 'approved') {
@@ -66,8 +71,10 @@ function decisionRefusal(before: Claim, after: Claim, ctx: WriteContext): Refusa
     return null;
   }
   if (to === 'paid' && (from === 'submitted' || from === 'approved')) {
-    const paidFits = after.paidBy === me.id && isFilledText(after.paidAt) && isFilledText(after.postedEntryId);
-    if (!paidFits || hasMember(before, 'postedEntryId') || !postedEntryFits(ctx, after)) return refusals.confirmPayout;
+    const paidFits =
+      after.paidBy === me.id && isFilledText(after.paidAt) && isFilledText(after.postedEntryId);
+    if (!paidFits || hasMember(before, 'postedEntryId') || !postedEntryFits(ctx, after))
+      return refusals.confirmPayout;
     return null;
   }
   if (from === to) return refusals.approveClaim;
@@ -78,11 +85,16 @@ export const claimRule: Rule<'reimbursements'> = ({ before, after }, ctx) => {
   const me = ctx.me;
   if (!after) return refusals.forceDeleteClaim;
   if (!before) return submittedClaimRefusal(after, me);
-  if (before.applicantId === me.id && before.status === 'submitted' && submittedClaimRefusal(after, me) === null) {
+  if (
+    before.applicantId === me.id &&
+    before.status === 'submitted' &&
+    submittedClaimRefusal(after, me) === null
+  ) {
     return null;
   }
   const changed = changedKeys(before, after);
-  if (changed.includes('voucher') && !canReplaceVoucher(ctx.stored, before, me)) return refusals.replaceClaimVoucher;
+  if (changed.includes('voucher') && !canReplaceVoucher(ctx.stored, before, me))
+    return refusals.replaceClaimVoucher;
   if (changed.every((key) => key === 'voucher')) return null;
   if (changed.some((key) => !flowMembers.includes(key))) return refusals.editClaim;
   if (!canApproveClaims(me)) return refusals.approveClaim;

@@ -24,7 +24,9 @@ function createRefusal(todo: Todo, ctx: WriteContext) {
   const ownEntryTodo = todo.sourceType === 'uniformEntry' && todo.assignedTo === me.id;
   if (ownEntryTodo && followsOwnEntry(ctx.result, todo, me.id)) return null;
   if (me.role !== 'manager') return refusals.createTodo;
-  return todo.assignedTo === me.id || managesAssignee(ctx, todo) ? null : '只能把待办分配给自己或归属于你的账号';
+  return todo.assignedTo === me.id || managesAssignee(ctx, todo)
+    ? null
+    : '只能把待办分配给自己或归属于你的账号';
 }
 
 export const todoRule: Rule<'todos'> = ({ before, after }, ctx) => {

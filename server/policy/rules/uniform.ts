@@ -4,10 +4,11 @@
 import { sameRecord } from '../../../model/changeSets';
 import { refusals } from '../../../model/refusals';
 import type { Claim, LedgerEntry, Workspace } from '../../../model/types';
-import { changedKeys, onlyChanged, type Rule } from '../changes';
+import { changedKeys, onlyChanged, type Rule, type WriteContext } from '../changes';
 import { canReplaceVoucher } from './claims';
 
-export const schoolRule: Rule<'schools'> = ({ after }) => (after ? refusals.saveSchool : refusals.forceDeleteSchool);
+export const schoolRule: Rule<'schools'> = ({ after }) =>
+  after ? refusals.saveSchool : refusals.forceDeleteSchool;
 
 export const schoolReceivableRule: Rule<'schoolReceivables'> = ({ before, after }) => {
   if (!after) return refusals.forceDeleteSchoolReceivable;
@@ -31,26 +32,25 @@ function payingClaim(doc: Workspace, entryId: string): Claim | undefined {
 }
 
 /** A voucher replaced on a claim also replaces the voucher of the entry its payout posted. */
-function isClaimVoucherCopy(before: LedgerEntry, after: LedgerEntry, stored: Workspace, result: Workspace, meId: string) {
-  const claim = payingClaim(result, before.id);
-  const me = stored.users.find((u) => u.id === meId);
+function isClaimVoucherCopy(before: LedgerEntry, after: LedgerEntry, ctx: WriteContext): boolean {
+  const claim = payingClaim(ctx.result, before.id);
   return (
     claim !== undefined &&
-    me !== undefined &&
     onlyChanged(before, after, ['voucher']) &&
     sameRecord(claim.voucher ?? null, after.voucher ?? null) &&
-    canReplaceVoucher(stored, claim, me)
+    canReplaceVoucher(ctx.stored, claim, ctx.me)
   );
 }
 
-export const entryRule: Rule<'uniformEntries'> = ({ before, after }, { me, stored, result }) => {
+export const entryRule: Rule<'uniformEntries'> = ({ before, after }, ctx) => {
+  const { me, stored } = ctx;
   if (!before && after) return after.createdBy === me.id ? null : refusals.editOthersEntry;
   if (before && !after) {
     if (before.createdBy !== me.id) return refusals.deleteOthersEntry;
     return payingClaim(stored, before.id) ? refusals.deletePostedEntry : null;
   }
   if (!before || !after) return null;
-  if (isClaimVoucherCopy(before, after, stored, result, me.id)) return null;
+  if (isClaimVoucherCopy(before, after, ctx)) return null;
   if (before.createdBy !== me.id || after.createdBy !== before.createdBy) return refusals.editOthersEntry;
   const claim = payingClaim(stored, before.id);
   if (claim?.status === 'paid' && changedKeys(before, after).some((key) => postedMembers.includes(key))) {

@@ -7,15 +7,26 @@ import type { AttendanceRecord, Payslip } from '../../../model/types';
 import { accountOf, isFilledText, onlyChanged, type Rule } from '../changes';
 
 /** What a clock-out leaves as it was. */
-const clockInMembers = ['id', 'employeeId', 'date', 'clockInAt', 'clockInLocation', 'clockInPhoto', 'createdAt'] as const;
+const clockInMembers = [
+  'id',
+  'employeeId',
+  'date',
+  'clockInAt',
+  'clockInLocation',
+  'clockInPhoto',
+  'createdAt',
+] as const;
 
-const isOpenShift = (shift: AttendanceRecord) => shift.status === 'clocked-in' && shift.clockOutAt === undefined;
+const isOpenShift = (shift: AttendanceRecord) =>
+  shift.status === 'clocked-in' && shift.clockOutAt === undefined;
 
 export const attendanceRule: Rule<'attendanceRecords'> = ({ before, after }, { me }) => {
   if (!after) return refusals.forceDeleteAttendance;
   if (me.role !== 'employee') return refusals.clockInEmployeesOnly;
-  if (after.employeeId !== me.id || (before && before.employeeId !== me.id)) return refusals.clockInOwnRecordOnly;
-  if (after.status !== 'clocked-in' && after.status !== 'completed') return '打卡记录只能是已上班打卡或已完成状态';
+  if (after.employeeId !== me.id || (before && before.employeeId !== me.id))
+    return refusals.clockInOwnRecordOnly;
+  if (after.status !== 'clocked-in' && after.status !== 'completed')
+    return '打卡记录只能是已上班打卡或已完成状态';
   if (!before) return null;
   if (!isOpenShift(before)) return '已完成的打卡记录不能再修改';
   const kept = clockInMembers.every((key) => sameRecord({ value: before[key] }, { value: after[key] }));
@@ -38,7 +49,9 @@ export const payslipRule: Rule<'payrollRecords'> = ({ before, after }, ctx) => {
   }
   if (before.status === 'issued' && after.status === 'paid') {
     const fits = paysEmployee(ctx, before) && paidBy(after, me.id);
-    return fits && onlyChanged(before, after, ['status', 'paidBy', 'paidAt']) ? null : refusals.markPayslipPaid;
+    return fits && onlyChanged(before, after, ['status', 'paidBy', 'paidAt'])
+      ? null
+      : refusals.markPayslipPaid;
   }
   if (before.status === 'paid' && after.status === 'received') {
     const fits = me.role === 'employee' && before.employeeId === me.id && isFilledText(after.receivedAt);

@@ -1,9 +1,9 @@
 // A real server holding the policy fixture, with every fixture account signed
 // in, for the HTTP tests of the access policy. Every reply's text is kept so a
 // test can check that no credential ever left the server.
-import { hashPassword } from '../auth/passwords';
-import { startTestServer, type TestServer } from '../testServer';
-import type { Workspace } from '../../model/types';
+import { hashPassword } from '../../auth/passwords';
+import { startTestServer, type TestServer } from '../../testServer';
+import type { Workspace } from '../../../model/types';
 import type { Request } from './matrixRunner';
 import { accountFor, ids, policyDocument, type FixtureRole } from './policyFixture';
 
@@ -28,7 +28,11 @@ export class AccessHarness {
     return harness;
   }
 
-  async raw(method: string, path: string, options: { token?: string | null; body?: unknown; text?: string } = {}): Promise<Raw> {
+  async raw(
+    method: string,
+    path: string,
+    options: { token?: string | null; body?: unknown; text?: string } = {},
+  ): Promise<Raw> {
     const headers: Record<string, string> = {};
     const payload = options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     if (payload !== undefined) headers['content-type'] = 'application/json';
@@ -75,15 +79,23 @@ export class AccessHarness {
     const signIn = await this.raw('POST', '/api/v1/auth/login', { body: { username, password } });
     this.tokens.set('owner', (signIn.json as { token: string }).token);
     const { version } = await this.ownerState();
-    const restored = await this.raw('PUT', '/api/v1/state', { token: this.token('owner'), body: { data: this.fixture, version } });
-    if (restored.status !== 200) throw new Error(`restoring the fixture answered ${restored.status}: ${restored.text}`);
+    const restored = await this.raw('PUT', '/api/v1/state', {
+      token: this.token('owner'),
+      body: { data: this.fixture, version },
+    });
+    if (restored.status !== 200)
+      throw new Error(`restoring the fixture answered ${restored.status}: ${restored.text}`);
     const credentials = await Promise.all(fixtureRoles.map((role) => hashPassword(passwordOf(role))));
     for (const [i, role] of fixtureRoles.entries()) {
       this.secrets.push(credentials[i].passwordSalt, credentials[i].passwordHash);
       const current = await this.ownerState();
       const user = { ...accountFor(this.fixture, role), ...credentials[i] };
-      const saved = await this.raw('PUT', `/api/v1/users/${user.id}`, { token: this.token('owner'), body: { version: current.version, user } });
-      if (saved.status !== 200) throw new Error(`setting the password of ${role} answered ${saved.status}: ${saved.text}`);
+      const saved = await this.raw('PUT', `/api/v1/users/${user.id}`, {
+        token: this.token('owner'),
+        body: { version: current.version, user },
+      });
+      if (saved.status !== 200)
+        throw new Error(`setting the password of ${role} answered ${saved.status}: ${saved.text}`);
     }
     for (const role of fixtureRoles) await this.login(role);
     this.original = JSON.stringify((await this.ownerState()).data);
@@ -93,7 +105,10 @@ export class AccessHarness {
   async reset(): Promise<void> {
     const { version } = await this.ownerState();
     const data = JSON.parse(this.original) as Workspace;
-    const reply = await this.raw('PUT', '/api/v1/state', { token: this.token('owner'), body: { data, version } });
+    const reply = await this.raw('PUT', '/api/v1/state', {
+      token: this.token('owner'),
+      body: { data, version },
+    });
     if (reply.status !== 200) throw new Error(`reset answered ${reply.status}: ${reply.text}`);
     for (const role of fixtureRoles) {
       const probe = await this.raw('GET', '/api/v1/state', { token: this.token(role) });
@@ -113,13 +128,19 @@ export class AccessHarness {
         return this.raw('PATCH', '/api/v1/state', { token, body: { operations: request.operations } });
       case 'claim':
         return request.mode === 'create'
-          ? this.raw('POST', '/api/v1/reimbursements', { token, body: { version, claim: request.claim, addToTodo: false } })
+          ? this.raw('POST', '/api/v1/reimbursements', {
+              token,
+              body: { version, claim: request.claim, addToTodo: false },
+            })
           : this.raw('PUT', `/api/v1/reimbursements/${encodeURIComponent(request.claim.id)}`, {
               token,
               body: { version, claim: request.claim, addToTodo: false },
             });
       case 'account':
-        return this.raw('PUT', `/api/v1/users/${encodeURIComponent(request.user.id)}`, { token, body: { version, user: request.user } });
+        return this.raw('PUT', `/api/v1/users/${encodeURIComponent(request.user.id)}`, {
+          token,
+          body: { version, user: request.user },
+        });
     }
   }
 

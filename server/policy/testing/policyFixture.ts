@@ -1,7 +1,7 @@
 // A small document with one record of each kind per person, for the policy's
 // tests: every role, two teams, and claims, shifts and slips in each state.
-import { normalizeWorkspace } from '../../model/normalize';
-import type { User, Workspace } from '../../model/types';
+import { normalizeWorkspace } from '../../../model/normalize';
+import type { User, Workspace } from '../../../model/types';
 
 const T = '2026-09-01T08:00:00.000Z';
 const salt = 'a'.repeat(32);
@@ -82,10 +82,23 @@ function claim(id: string, applicantId: string, status: string, extra: Record<st
 }
 
 function shift(id: string, employeeId: string, open: boolean) {
-  const base = { id, employeeId, date: '2026-09-04', clockInAt: T, clockInLocation: place, clockInPhoto: photo };
+  const base = {
+    id,
+    employeeId,
+    date: '2026-09-04',
+    clockInAt: T,
+    clockInLocation: place,
+    clockInPhoto: photo,
+  };
   const end = open
     ? { workMinutes: 0, status: 'clocked-in' }
-    : { clockOutAt: '2026-09-01T16:00:00.000Z', clockOutLocation: place, clockOutPhoto: photo, workMinutes: 480, status: 'completed' };
+    : {
+        clockOutAt: '2026-09-01T16:00:00.000Z',
+        clockOutLocation: place,
+        clockOutPhoto: photo,
+        workMinutes: 480,
+        status: 'completed',
+      };
   return { ...base, ...end, note: '', createdAt: T, updatedAt: T };
 }
 
@@ -115,7 +128,17 @@ function slip(id: string, employeeId: string, status: string, extra: Record<stri
 }
 
 function todo(id: string, assignedTo: string, createdBy: string, extra: Record<string, unknown> = {}) {
-  return { id, title: `待办-${id}`, detail: '', dueDate: '2026-09-10', assignedTo, createdBy, status: 'pending', createdAt: T, ...extra };
+  return {
+    id,
+    title: `待办-${id}`,
+    detail: '',
+    dueDate: '2026-09-10',
+    assignedTo,
+    createdBy,
+    status: 'pending',
+    createdAt: T,
+    ...extra,
+  };
 }
 
 export function policyDocument(): Workspace {
@@ -132,7 +155,18 @@ export function policyDocument(): Workspace {
     ],
     schools: [{ id: 'school-1', name: '一中', contact: '', phone: '', businessTypes: ['schoolUniform'] }],
     schoolReceivables: [
-      { id: 'sr-1', schoolId: 'school-1', businessType: 'workwear', title: '尾款', amount: 500, dueDate: '2026-10-01', status: 'planned', note: '', createdBy: ids.owner, createdAt: T },
+      {
+        id: 'sr-1',
+        schoolId: 'school-1',
+        businessType: 'workwear',
+        title: '尾款',
+        amount: 500,
+        dueDate: '2026-10-01',
+        status: 'planned',
+        note: '',
+        createdBy: ids.owner,
+        createdAt: T,
+      },
     ],
     uniformEntries: [
       entry('entry-manager', ids.manager),
@@ -155,30 +189,102 @@ export function policyDocument(): Workspace {
       claim('claim-manager', ids.manager, 'submitted'),
     ],
     projects: [
-      { id: 'project-1', code: 'P1', name: '项目一', client: '甲方', clientContractNo: '', contractAmount: 1000, signedDate: '', startDate: '', endDate: '', status: 'active', description: '', projectType: 'standard' },
+      {
+        id: 'project-1',
+        code: 'P1',
+        name: '项目一',
+        client: '甲方',
+        clientContractNo: '',
+        contractAmount: 1000,
+        signedDate: '',
+        startDate: '',
+        endDate: '',
+        status: 'active',
+        description: '',
+        projectType: 'standard',
+      },
     ],
     procurementContracts: [
-      { id: 'procurement-1', projectId: 'project-1', supplier: '乙方', contractName: '', contractNo: '', content: '', amount: 100, signedDate: '', paymentTerms: '', paidAmount: 0, paymentStatus: 'unpaid', note: '' },
+      {
+        id: 'procurement-1',
+        projectId: 'project-1',
+        supplier: '乙方',
+        contractName: '',
+        contractNo: '',
+        content: '',
+        amount: 100,
+        signedDate: '',
+        paymentTerms: '',
+        paidAmount: 0,
+        paymentStatus: 'unpaid',
+        note: '',
+      },
     ],
     projectExpenses: [
-      { id: 'project-expense-1', projectId: 'project-1', date: '2026-09-01', category: '差旅', counterparty: '某', content: '车票', amount: 10, note: '' },
+      {
+        id: 'project-expense-1',
+        projectId: 'project-1',
+        date: '2026-09-01',
+        category: '差旅',
+        counterparty: '某',
+        content: '车票',
+        amount: 10,
+        note: '',
+      },
     ],
     receivables: [
-      { id: 'receivable-1', projectId: 'project-1', milestone: '首付', dueDate: '2026-10-01', amount: 300, status: 'planned', note: '' },
+      {
+        id: 'receivable-1',
+        projectId: 'project-1',
+        milestone: '首付',
+        dueDate: '2026-10-01',
+        amount: 300,
+        status: 'planned',
+        note: '',
+      },
     ],
     operatingFunds: [
-      { id: 'fund-1', managerId: ids.manager, amount: 1000, transferDate: '2026-09-01', channel: 'bank', reference: '', note: '', createdBy: ids.owner, createdAt: T },
+      {
+        id: 'fund-1',
+        managerId: ids.manager,
+        amount: 1000,
+        transferDate: '2026-09-01',
+        channel: 'bank',
+        reference: '',
+        note: '',
+        createdBy: ids.owner,
+        createdAt: T,
+      },
     ],
     todos: [
       todo('todo-employee', ids.employee, ids.manager),
       todo('todo-manager', ids.manager, ids.owner),
       todo('todo-other', ids.otherEmployee, ids.managerProjects),
-      todo('todo-claim', ids.manager, ids.owner, { sourceType: 'reimbursement', sourceId: 'claim-submitted' }),
+      todo('todo-claim', ids.manager, ids.owner, {
+        sourceType: 'reimbursement',
+        sourceId: 'claim-submitted',
+      }),
       todo('todo-owner-entry', ids.owner, ids.owner, { sourceType: 'uniformEntry', sourceId: 'entry-owner' }),
     ],
     assets: [
-      { id: 'asset-vehicle', category: 'vehicle', name: '货车', status: 'active', note: '', createdBy: ids.owner, createdAt: T },
-      { id: 'asset-tool', category: 'productionTool', name: '裁剪机', status: 'active', note: '', createdBy: ids.owner, createdAt: T },
+      {
+        id: 'asset-vehicle',
+        category: 'vehicle',
+        name: '货车',
+        status: 'active',
+        note: '',
+        createdBy: ids.owner,
+        createdAt: T,
+      },
+      {
+        id: 'asset-tool',
+        category: 'productionTool',
+        name: '裁剪机',
+        status: 'active',
+        note: '',
+        createdBy: ids.owner,
+        createdAt: T,
+      },
     ],
     attendanceRecords: [
       shift('shift-open', ids.employee, true),
@@ -188,11 +294,34 @@ export function policyDocument(): Workspace {
     payrollRecords: [
       slip('payslip-issued', ids.employee, 'issued'),
       slip('payslip-paid', ids.employee, 'paid', { paidBy: ids.manager, paidAt: T }),
-      slip('payslip-other', ids.otherEmployee, 'issued', { issuedBy: ids.managerProjects, createdBy: ids.managerProjects }),
+      slip('payslip-other', ids.otherEmployee, 'issued', {
+        issuedBy: ids.managerProjects,
+        createdBy: ids.managerProjects,
+      }),
     ],
     dividendRecords: [
-      { id: 'dividend-manager', managerId: ids.manager, amount: 500, paymentDate: '2026-09-01', paymentChannel: 'bank', reference: '', note: '', paidBy: ids.owner, createdAt: T },
-      { id: 'dividend-other', managerId: ids.managerProjects, amount: 700, paymentDate: '2026-09-01', paymentChannel: 'bank', reference: '', note: '', paidBy: ids.owner, createdAt: T },
+      {
+        id: 'dividend-manager',
+        managerId: ids.manager,
+        amount: 500,
+        paymentDate: '2026-09-01',
+        paymentChannel: 'bank',
+        reference: '',
+        note: '',
+        paidBy: ids.owner,
+        createdAt: T,
+      },
+      {
+        id: 'dividend-other',
+        managerId: ids.managerProjects,
+        amount: 700,
+        paymentDate: '2026-09-01',
+        paymentChannel: 'bank',
+        reference: '',
+        note: '',
+        paidBy: ids.owner,
+        createdAt: T,
+      },
     ],
     uniformReconciliation: {
       schemaVersion: 24,

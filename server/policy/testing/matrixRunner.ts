@@ -1,10 +1,10 @@
 // Runs one action of the permission matrix against the pure policy, as the
 // caller would send it: a whole document, a change set, a claim or an account.
-import { diffWorkspaces } from '../../model/changeSets';
-import { normalizeWorkspace } from '../../model/normalize';
-import type { AnyRecord, ChangeOperation, User, Workspace } from '../../model/types';
-import type { ActionContext, MatrixAction } from './policyMatrix';
-import { viewFor } from './view';
+import { diffWorkspaces } from '../../../model/changeSets';
+import { normalizeWorkspace } from '../../../model/normalize';
+import type { AnyRecord, ChangeOperation, User, Workspace } from '../../../model/types';
+import type { ActionContext, MatrixAction } from './matrix/index';
+import { viewFor } from '../view';
 
 export type Request =
   | { path: 'state'; data: Workspace }

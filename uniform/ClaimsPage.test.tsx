@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { Asset, User } from '../model/types';
+import { claim, docWith, people } from './claimTestData';
+import { ClaimsPage } from './ClaimsPage';
+import { PayoutPanel } from './PayoutPanel';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const van: Asset = { id: 'asset-van', category: 'vehicle', name: '送货车', status: 'active', note: '', createdBy: 'u', createdAt: '' };
+const doc = docWith(
+  [
+    claim({ id: 'c-wait', purpose: '量体交通', schoolId: 'school-1' }),
+    claim({ id: 'c-other', purpose: '另一员工餐费', applicantId: people.otherEmployee.id, assetId: 'asset-gone', category: '油费' }),
+    claim({ id: 'c-ok', purpose: '已通过的', status: 'approved', assetId: 'asset-van' }),
+    claim({ id: 'c-paid', purpose: '已打款的', status: 'paid' }),
+  ],
+  { assets: [van] },
+);
+
+function renderPage(user: User, narrow = false) {
+  vi.stubGlobal('matchMedia', (query: string) => ({ matches: narrow && query.includes('900'), addEventListener() {}, removeEventListener() {} }));
+  const handlers = { onNewClaim: vi.fn(), onEdit: vi.fn(), onDecide: vi.fn(), onForceDelete: vi.fn(), onReplaceVoucher: vi.fn(async () => true) };
+  render(<ClaimsPage doc={doc} currentUser={user} {...handlers} />);
+  return handlers;
+}
+
+const card = (purpose: string) => screen.getByRole('article', { name: `报销：${purpose}` });
+const buttonsOf = (el: HTMLElement) => within(el).queryAllByRole('button').map((b) => b.textContent);
+
+describe('ClaimsPage on a wide screen', () => {
+  test('an employee sees only own claims, may edit a waiting one and start a new one', async () => {
+    const h = renderPage(people.employee);
+    expect(screen.getByText('提交并跟踪你自己的报销申请。')).toBeTruthy();
+    expect(screen.queryByRole('article', { name: '报销：另一员工餐费' })).toBeNull();
+    expect(buttonsOf(card('量体交通'))).toEqual(['编辑']);
+    expect(buttonsOf(card('已打款的'))).toEqual([]);
+    await userEvent.click(within(card('量体交通')).getByRole('button', { name: '编辑' }));
+    expect(h.onEdit).toHaveBeenCalledWith('c-wait');
+    await userEvent.click(screen.getByRole('button', { name: '填写报销' }));
+    expect(h.onNewClaim).toHaveBeenCalled();
+  });
+
+  test('a manager decides every waiting claim and reopens an approved one’s payout', async () => {
+    const h = renderPage(people.manager);
+    expect(screen.getByText('可查看并审核所有账号提交的报销，通过后直接显示收款通道。')).toBeTruthy();
+    expect(buttonsOf(card('另一员工餐费'))).toEqual(['驳回', '通过']);
+    expect(buttonsOf(card('已通过的'))).toEqual(['查看收款通道']);
+    await userEvent.click(within(card('另一员工餐费')).getByRole('button', { name: '通过' }));
+    await userEvent.click(within(card('已通过的')).getByRole('button', { name: '查看收款通道' }));
+    expect(h.onDecide.mock.calls).toEqual([
+      ['c-other', 'approved'],
+      ['c-ok', 'paid'],
+    ]);
+  });
+
+  test('a GM sees every claim read-only', () => {
+    renderPage(people.gm);
+    expect(screen.getByText('GM 只读')).toBeTruthy();
+    expect(screen.getAllByRole('article')).toHaveLength(4);
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).not.toEqual(expect.arrayContaining(['通过', '驳回', '编辑', '填写报销', '强制删除']));
+  });
+
+  test('the owner may force-delete any claim', async () => {
+    const h = renderPage(people.owner);
+    expect(buttonsOf(card('已打款的'))).toEqual(['强制删除']);
+    await userEvent.click(within(card('已打款的')).getByRole('button', { name: '强制删除' }));
+    expect(h.onForceDelete).toHaveBeenCalledWith('c-paid');
+  });
+
+  test('a card names applicant, date, school and vehicle', () => {
+    renderPage(people.owner);
+    expect(within(card('量体交通')).getByText(/李员工 · 2026年8月12日 · /).textContent).toMatch(/· 青禾实验中学$/);
+    expect(within(card('已通过的')).getByText('车辆：送货车')).toBeTruthy();
+    expect(within(card('另一员工餐费')).getByText('车辆：已关联')).toBeTruthy();
+  });
+
+  test('no claims: the empty state, with a new-claim button except for a GM', () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
+    const empty = docWith([]);
+    const noop = { onNewClaim() {}, onEdit() {}, onDecide() {}, onForceDelete() {}, onReplaceVoucher: async () => true };
+    const { unmount } = render(<ClaimsPage doc={empty} currentUser={people.employee} {...noop} />);
+    expect(screen.getByText('还没有报销申请')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: '填写报销' })).toHaveLength(2);
+    unmount();
+    render(<ClaimsPage doc={empty} currentUser={people.gm} {...noop} />);
+    expect(screen.queryAllByRole('button', { name: '填写报销' })).toHaveLength(0);
+  });
+});
+
+describe('ClaimsPage on a narrow screen', () => {
+  test('each claim is a row whose details hold every term, and its actions', async () => {
+    renderPage(people.manager, true);
+    const row = screen.getByRole('button', { name: /^展开报销：另一员工餐费/ });
+    await userEvent.click(row);
+    const details = document.getElementById(row.getAttribute('aria-controls') ?? '') as HTMLElement;
+    const terms = [...details.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]);
+    expect(Object.fromEntries(terms)).toMatchObject({
+      申请人: '王员工',
+      报销用途: '另一员工餐费',
+      状态: '待审批',
+      关联学校: '公共收支',
+      关联车辆: '车辆已删除',
+      备注: '无备注',
+      收款信息: '李员工 · 微信 · W-138',
+    });
+    expect(within(details).getAllByRole('button').map((b) => b.textContent)).toEqual(['驳回', '通过']);
+  });
+});
+
+describe('PayoutPanel', () => {
+  test('falls back to the applicant’s name and account and confirms or defers', async () => {
+    const onConfirm = vi.fn();
+    const onClose = vi.fn();
+    const applicant = { ...people.employee, paymentAccount: '支付宝 尾号5521' };
+    render(<PayoutPanel claim={claim({ payeeName: '', paymentAccount: '', paymentChannel: 'alipay', amount: 680 })} applicant={applicant} onConfirm={onConfirm} onClose={onClose} />);
+    expect(screen.getByRole('heading', { name: '支付宝' })).toBeTruthy();
+    const rows = [...document.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]);
+    expect(rows).toEqual([
+      ['收款人', '李员工'],
+      ['收款账号', '支付宝 尾号5521'],
+      ['打款金额', '¥680.00'],
+      ['报销用途', '赴学校量体交通'],
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: '稍后打款' }));
+    await userEvent.click(screen.getByRole('button', { name: '已转账，确认入账' }));
+    expect([onClose.mock.calls.length, onConfirm.mock.calls.length]).toEqual([1, 1]);
+  });
+});
