@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { canManageAccounts, hasSceneAccess } from '../model/permissions';
 import { roleLabels } from '../model/labels';
 import type { Scene, User, Workspace } from '../model/types';
@@ -115,7 +115,7 @@ function UserCard({ user, onSignOut }: { user: User; onSignOut(): void }) {
         {user.name.slice(0, 1)}
       </span>
       <span className="user-text">
-        <small>
+        <small title={`${roleLabels[user.role] ?? user.role} · @${user.username}`}>
           {roleLabels[user.role] ?? user.role} · @{user.username}
         </small>
         <strong>{user.name}</strong>
@@ -127,11 +127,36 @@ function UserCard({ user, onSignOut }: { user: User; onSignOut(): void }) {
   );
 }
 
+/** On narrow screens the opened drawer takes the focus, and gives it back to the menu button. */
+function useDrawerFocus(open: boolean) {
+  const aside = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const drawer = aside.current;
+    if (!drawer || getComputedStyle(drawer).position !== 'fixed') return;
+    if (open) {
+      drawer.querySelector<HTMLElement>('button')?.focus();
+    } else if (drawer.contains(document.activeElement)) {
+      document.getElementById('menu-toggle')?.focus();
+    }
+  }, [open]);
+  return aside;
+}
+
 export function Sidebar(props: SidebarProps) {
+  const aside = useDrawerFocus(props.open);
+  const { open, onClose } = props;
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !document.body.classList.contains('has-modal')) onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
   return (
     <>
       <button type="button" className="sidebar-backdrop" aria-label="关闭菜单" onClick={props.onClose} tabIndex={props.open ? 0 : -1} />
-      <aside className="sidebar" id="app-sidebar" aria-label="侧边栏">
+      <aside ref={aside} className="sidebar" id="app-sidebar" aria-label="侧边栏">
         <div className="sidebar-brand">
           <img src="./brand-star.png" alt="禾岚五角星" width={36} height={36} />
           <span className="sidebar-brand-text">

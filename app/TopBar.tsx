@@ -33,6 +33,7 @@ export function TopBar(props: TopBarProps) {
     <header className="top-bar">
       <button
         type="button"
+        id="menu-toggle"
         className="icon-button menu-toggle"
         aria-label="打开菜单"
         aria-controls="app-sidebar"

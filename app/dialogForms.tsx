@@ -1,6 +1,6 @@
 // The form of each dialog kind. Forms that have not landed yet show a plain panel.
 
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { User, Workspace } from '../model/types';
 import type { DialogKind, HandlerContext } from './ui/handlerContext';
 
@@ -26,9 +26,13 @@ function PendingForm({ title, onClose }: DialogFormProps) {
   );
 }
 
+const EntryDialogForm = lazy(() => import('../uniform/views').then((m) => ({ default: m.EntryDialogForm })));
+const ClaimFormDialog = lazy(() => import('../uniform/claimScreens').then((m) => ({ default: m.ClaimFormDialog })));
+const PayoutDialog = lazy(() => import('../uniform/claimScreens').then((m) => ({ default: m.PayoutDialog })));
+
 export const dialogForms: Record<DialogKind, ComponentType<DialogFormProps>> = {
-  entry: PendingForm,
-  reimbursement: PendingForm,
+  entry: EntryDialogForm,
+  reimbursement: ClaimFormDialog,
   school: PendingForm,
   'school-receivable': PendingForm,
   account: PendingForm,
@@ -37,7 +41,7 @@ export const dialogForms: Record<DialogKind, ComponentType<DialogFormProps>> = {
   payroll: PendingForm,
   dividend: PendingForm,
   asset: PendingForm,
-  payment: PendingForm,
+  payment: PayoutDialog,
   project: PendingForm,
   procurement: PendingForm,
   'project-expense': PendingForm,

@@ -1,7 +1,7 @@
 // Every view id is routed here. Screens that have not landed yet show a plain panel with
 // their title; a feature replaces its entry with its lazily loaded screen.
 
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { User, Workspace } from '../model/types';
 import { EmptyState } from './ui/EmptyState';
 import type { HandlerContext, ViewId } from './ui/handlerContext';
@@ -21,11 +21,31 @@ function PendingView({ title }: ViewProps) {
   return <PendingPanel title={title} />;
 }
 
+// Each feature's screens load on first use, so the sign-in screen carries none of them.
+const uniformViews = () => import('../uniform/views');
+const claimScreens = () => import('../uniform/claimScreens');
+
+const OverviewView = lazy(() => uniformViews().then((m) => ({ default: m.OverviewView })));
+const LedgerView = lazy(() => uniformViews().then((m) => ({ default: m.LedgerView })));
+const CorporateAccountView = lazy(() => uniformViews().then((m) => ({ default: m.CorporateAccountView })));
+const OverviewMetricSettingsView = lazy(() => uniformViews().then((m) => ({ default: m.OverviewMetricSettingsView })));
+const ClaimsView = lazy(() => claimScreens().then((m) => ({ default: m.ClaimsView })));
+
+/** The data tools, then the overview's metric settings. */
+function DataView(props: ViewProps) {
+  return (
+    <>
+      <PendingPanel title="数据工具" />
+      <OverviewMetricSettingsView {...props} />
+    </>
+  );
+}
+
 export const viewScreens: Record<ViewId, ComponentType<ViewProps>> = {
-  overview: PendingView,
-  ledger: PendingView,
-  reimbursements: PendingView,
-  'corporate-account': PendingView,
+  overview: OverviewView,
+  ledger: LedgerView,
+  reimbursements: ClaimsView,
+  'corporate-account': CorporateAccountView,
   todos: PendingView,
   schools: PendingView,
   assets: PendingView,
@@ -33,7 +53,7 @@ export const viewScreens: Record<ViewId, ComponentType<ViewProps>> = {
   payroll: PendingView,
   'employee-home': PendingView,
   accounts: PendingView,
-  data: PendingView,
+  data: DataView,
 };
 
 const viewTitles: Record<ViewId, string> = {

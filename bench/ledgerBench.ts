@@ -2,7 +2,8 @@
 // plain loop that only sums the same entries' amounts.
 import type { LedgerEntry } from '../model/types';
 import { companyMetrics, summariseLedger } from '../uniform/finance';
-import { buildLedgerSearchIndex, matchLedgerIndex } from '../uniform/ledgerSearch';
+import { sortLedgerEntries } from '../uniform/ledgerRows';
+import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerSearchRow } from '../uniform/ledgerSearch';
 import { generateWorkspace } from './generate';
 import { formatMs, formatRatio, medianMs, printTable } from './measure';
 
@@ -26,12 +27,14 @@ export async function run(): Promise<void> {
       sink += summariseLedger(entries).balance;
       sink += companyMetrics(entries, doc.uniformReconciliation).companyProfitLoss;
     }, runs);
-    const index = buildLedgerSearchIndex(doc);
-    // A keystroke re-matches the index the page keeps for the document; a changed
-    // document rebuilds it first.
-    const keystroke = medianMs(() => (sink += matchLedgerIndex(index, '¥1,26', 'all').length), runs);
-    const textKeystroke = medianMs(() => (sink += matchLedgerIndex(index, '学校', 'all').length), runs);
-    const rebuilt = medianMs(() => (sink += matchLedgerIndex(buildLedgerSearchIndex(doc), '¥1,26', 'all').length), runs);
+    // What the ledger page does: an index of the sorted ledger once per document; a keystroke
+    // matches it and hands the (already ordered) matches to the table, which sorts them.
+    const indexOf = () => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(entries) });
+    const index = indexOf();
+    const keystrokeOn = (rows: readonly LedgerSearchRow[], query: string) => sortLedgerEntries(matchLedgerIndex(rows, query, 'all')).length;
+    const keystroke = medianMs(() => (sink += keystrokeOn(index, '¥1,26')), runs);
+    const textKeystroke = medianMs(() => (sink += keystrokeOn(index, '学校')), runs);
+    const rebuilt = medianMs(() => (sink += keystrokeOn(indexOf(), '¥1,26')), runs);
     rows.push([
       n.toLocaleString('en-US'),
       formatMs(floor),
@@ -46,7 +49,7 @@ export async function run(): Promise<void> {
     ['entries', 'sum loop', 'summariseLedger + companyMetrics', 'keystroke "¥1,26"', 'keystroke "学校"', 'search after a document change'],
     rows,
   );
-  console.log('  keystroke: matching over the search index the ledger page keeps per document;');
-  console.log('  after a document change: the index is rebuilt first (school, handler, fund account, amount forms).');
+  console.log('  keystroke: matching the index the ledger page keeps per document, then the table\'s ordering;');
+  console.log('  after a document change: the ledger is sorted and indexed again first.');
   if (sink === 42) console.log('');
 }

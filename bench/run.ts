@@ -5,6 +5,7 @@ type Section = { name: string; load: () => Promise<{ run: () => Promise<void> }>
 const sections: Section[] = [
   { name: 'model', load: () => import('./modelBench') },
   { name: 'server', load: () => import('./serverBench') },
+  { name: 'ocr', load: () => import('./ocrBench') },
 ];
 
 async function main() {

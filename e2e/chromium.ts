@@ -11,7 +11,7 @@ export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (fs.existsSync(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH 指向的浏览器不存在：${configured}`);
+    throw new Error(`CHROMIUM_PATH 指向的浏览器不存在：${configured}。请安装：${INSTALL_HINT}，或改正 CHROMIUM_PATH`);
   }
   if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   try {

@@ -80,6 +80,12 @@ function lastMonthDay(): { date: string; label: string } {
 
 const toast = (page: Page) => page.locator('.toast');
 const menuItem = (page: Page, name: string) => page.getByRole('navigation', { name: '禾岚实业' }).getByRole('button', { name });
+
+/** Opens a view from the menu and waits until its page heading is drawn. */
+async function openView(page: Page, menu: string, heading = menu): Promise<void> {
+  await menuItem(page, menu).click();
+  await page.getByRole('heading', { name: heading, level: 2 }).waitFor();
+}
 const cardValue = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true }).locator('.stat-card-value').innerText();
 
 async function signedIn(credentials: Credentials, viewport: { width: number; height: number } = viewports.desktop) {
@@ -105,7 +111,7 @@ describe('the owner keeps the ledger', () => {
     const revenueBefore = await cardValue(page, '营业收入');
 
     // An expense from a receipt photo: recognition fills the untouched fields.
-    await menuItem(page, '收支流水').click();
+    await openView(page, '收支流水');
     await page.getByRole('button', { name: '新增收支' }).first().click();
     const form = page.getByRole('dialog', { name: '新增一笔收支' });
     await form.getByLabel('从图库或文件选择票据').setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: receipt() });
@@ -168,7 +174,7 @@ describe('the owner keeps the ledger', () => {
     await expect.poll(() => page.getByText('没有匹配的流水').count()).toBe(1);
 
     // The overview: last month's income and the operating revenue both grew by the income.
-    await menuItem(page, '经营概览').click();
+    await openView(page, '经营概览', '每一笔钱，都能找到来处。');
     await expect.poll(() => cardValue(page, `${month.label}收入`)).not.toBe(incomeBefore);
     const money = (text: string) => Number(text.replace(/[^\d.-]/g, ''));
     expect(money(await cardValue(page, `${month.label}收入`)) - money(incomeBefore)).toBe(126000);
@@ -181,10 +187,11 @@ describe('the owner keeps the ledger', () => {
   it('on a phone the ledger is a list of collapsible rows', async () => {
     const { context, page } = await signedIn(server.credentials.owner, viewports.phone);
     await page.getByRole('button', { name: '打开菜单' }).click();
-    await menuItem(page, '收支流水').click();
+    await openView(page, '收支流水');
     const first = page.getByRole('button', { name: /^展开流水：/ }).first();
-    await first.click();
     const details = page.locator(`[id="${await first.getAttribute('aria-controls')}"]`);
+    expect(await details.isVisible()).toBe(false);
+    await first.click();
     expect(await details.isVisible()).toBe(true);
     expect(await details.getByText('凭证材料').count()).toBe(1);
     expect(await page.locator('.ledger-table').count()).toBe(0);
@@ -197,10 +204,10 @@ describe('the owner keeps the ledger', () => {
 describe('what each role may do in the ledger', () => {
   it('a manager may edit and delete own entries and reads the owner’s', async () => {
     const { context, page } = await signedIn(server.credentials.manager);
-    await menuItem(page, '收支流水').click();
+    await openView(page, '收支流水');
     // uniform-6 was posted by the manager's paid claim; uniform-1 is the owner's.
     const own = ledgerRow(page, '青禾实验中学校服验收工作餐');
-    expect(await own.locator('td').last().innerText()).toBe('编辑删除');
+    expect(await own.locator('td').last().textContent()).toBe('编辑删除');
     const ownerRows = page.locator('.ledger-table tbody tr').filter({ hasText: '只读' });
     expect(await ownerRows.count()).toBeGreaterThan(0);
     await context.close();
@@ -208,8 +215,7 @@ describe('what each role may do in the ledger', () => {
 
   it('a GM sees the ledger without actions', async () => {
     const { context, page } = await signedIn(uniformGm);
-    await menuItem(page, '收支流水').click();
-    await page.locator('.ledger-table').waitFor();
+    await openView(page, '收支流水');
     expect(await page.getByText('GM 只读').count()).toBe(1);
     expect(await page.getByRole('columnheader', { name: '操作' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '新增收支' }).count()).toBe(0);
@@ -237,8 +243,7 @@ describe('the corporate account', () => {
     await api.putState({ ...normalizeWorkspace(data), uniformReconciliation: reconciliation }, version);
 
     const { context, page } = await signedIn(server.credentials.owner);
-    await menuItem(page, '公户情况').click();
-    await page.getByRole('heading', { name: '公户情况' }).waitFor();
+    await openView(page, '公户情况');
     expect(await cardValue(page, '公户收入总额')).toBe('¥880,000.00');
     expect(await page.getByRole('region', { name: '公户收入总额' }).innerText()).toContain('平台入账 ¥800,000.00 · 补充核实 ¥60,000.00');
     expect(await cardValue(page, '公户直接生产支出')).toBe('¥310,000.50');

@@ -2,6 +2,8 @@
 // sign-out, and the offline start from the worker's cache.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SIGN_IN_BUDGET_BYTES, signInGzipBytes } from '../bench/bundleSize';
+import { e2eDistDir } from './clientBuild';
 import {
   closeReminderIfOpen,
   expectAccessible,
@@ -100,6 +102,7 @@ describe('sign-in of each role', () => {
           expect(await page.locator('.sidebar').isVisible()).toBe(false);
           await page.getByRole('button', { name: '打开菜单' }).click();
           await expect.poll(() => page.locator('.sidebar').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+          expect(await page.locator('.sidebar').evaluate((el) => el.contains(document.activeElement))).toBe(true);
           if (c.role === 'owner') await saveScreenshot(page, `shell-menu-${size}`);
         }
         const menu = mainMenu(page);
@@ -162,6 +165,7 @@ describe('refusals and redirects', () => {
     expect(await menu.getByRole('button').count()).toBe(0);
     expect(await page.locator('.toast').count()).toBe(0);
     await expectAccessible(page, 'GM 数据与设备');
+    await saveScreenshot(page, 'gm-system-page-desktop');
     await page.getByRole('button', { name: /禾岚科技/ }).click();
     expect(await crumb(page)).toBe('禾岚科技/项目总览');
     await context.close();
@@ -176,6 +180,7 @@ describe('refusals and redirects', () => {
     await expect.poll(() => toast(page).innerText()).toBe('当前账号未获得禾岚科技场景授权');
     expect(await crumb(page)).toBe('禾岚实业/经营概览');
     await expectAccessible(page, '场景未授权提示');
+    await saveScreenshot(page, 'scene-refused-toast-desktop');
     await context.close();
   });
 
@@ -184,10 +189,20 @@ describe('refusals and redirects', () => {
     await signIn(page, server.credentials.owner);
     await closeReminderIfOpen(page);
     await page.getByRole('button', { name: '打开菜单' }).click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.sidebar').isVisible()).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('menu-toggle');
+    await page.getByRole('button', { name: '打开菜单' }).click();
     await page.getByRole('button', { name: '退出' }).click();
     await page.getByRole('button', { name: '登录' }).waitFor();
     expect(await page.locator('.shell').count()).toBe(0);
     await context.close();
+  });
+});
+
+describe('sign-in budget', () => {
+  it(`keeps the sign-in screen's scripts under ${SIGN_IN_BUDGET_BYTES / 1024} KB gzip`, () => {
+    expect(signInGzipBytes(e2eDistDir)).toBeLessThan(SIGN_IN_BUDGET_BYTES);
   });
 });
 
@@ -205,6 +220,11 @@ describe('offline shell', () => {
     await page.getByRole('heading', { name: '禾岚', exact: true }).waitFor();
     await page.getByRole('button', { name: '登录' }).waitFor();
     expect(await page.getByRole('img', { name: '禾岚五角星 Logo' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Only the application's own files come from the cache: never-fetched files and the
+    // server interface fail offline.
+    const offlineFetch = (url: string) => page.evaluate((u) => fetch(u).then(() => 'answered', () => 'failed'), url);
+    expect(await offlineFetch('./never-fetched.txt')).toBe('failed');
+    expect(await offlineFetch('/api/v1/health')).toBe('failed');
     await signIn(page, server.credentials.owner);
     await expect.poll(() => page.getByRole('alert').innerText()).toBe('无法连接禾岚服务器，请检查网络或后台服务');
     await expectAccessible(page, '离线登录页');

@@ -4,7 +4,10 @@
 import type { ChangeOperation, Claim, User, Workspace } from '../model/types';
 import { documentWithoutCredentials } from './auth/credentials';
 
-export type Decision = { ok: true } | { ok: false; status: 403; message: string };
+export type Refusal = { ok: false; status: 403; message: string };
+export type Decision = { ok: true } | Refusal;
+/** A whole-document write may come back merged: the document to store. */
+export type StateDecision = { ok: true; merged?: Workspace } | Refusal;
 
 const allowed: Decision = { ok: true };
 
@@ -18,7 +21,13 @@ export function viewFor(_user: User, doc: Workspace): Workspace {
   return documentWithoutCredentials(doc);
 }
 
-export function authorizeStateWrite(_stored: Workspace, _incoming: Workspace, _user: User): Decision {
+/** `clientImage` is the normalised view this account was sent for the stored version. */
+export function authorizeStateWrite(
+  _stored: Workspace,
+  _incoming: Workspace,
+  _user: User,
+  _clientImage?: Workspace,
+): StateDecision {
   return allowed;
 }
 

@@ -50,6 +50,17 @@ describe('sign-in', () => {
   });
 });
 
+describe('state read', () => {
+  it('sends the same document gzip-compressed when the client accepts it', async () => {
+    const headers = { authorization: `Bearer ${owner.token}` };
+    const plain = await fetch(`${server.url}/api/v1/state`, { headers: { ...headers, 'accept-encoding': 'identity' } });
+    const gzipped = await fetch(`${server.url}/api/v1/state`, { headers: { ...headers, 'accept-encoding': 'gzip' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(gzipped.headers.get('content-encoding')).toBe('gzip');
+    expect(await gzipped.json()).toEqual(await plain.json());
+  });
+});
+
 describe('whole-document write', () => {
   it('stores a write at the current version and answers 409 at a stale one', async () => {
     const { data, version } = await owner.state();
@@ -62,6 +73,19 @@ describe('whole-document write', () => {
     const stale = await owner.send('PUT', '/api/v1/state', { data: { ...data, schools: [] }, version });
     expect(stale.status).toBe(409);
     expect((await owner.state()).data.schools.length).toBe(data.schools.length);
+  });
+
+  it('keeps the members an upload leaves out', async () => {
+    const { data, version } = await owner.state();
+    const settings = { ...data.financialDashboardSettings, showNetMargin: false };
+    const set = await owner.send('PUT', '/api/v1/state', { data: { ...data, financialDashboardSettings: settings }, version });
+    expect(set.status).toBe(200);
+    const manager = await signIn(server, 'manager');
+    const shown = await manager.state();
+    const { financialDashboardSettings: _left, ...upload } = shown.data;
+    const reply = await manager.send('PUT', '/api/v1/state', { data: upload, version: shown.version });
+    expect(reply.status).toBe(200);
+    expect((await owner.state()).data.financialDashboardSettings).toMatchObject({ showNetMargin: false });
   });
 
   it('keeps stored credentials whatever the upload carries', async () => {
@@ -183,7 +207,7 @@ describe('accounts', () => {
     });
     expect(renamed.status).toBe(200);
     expect(renamed.body.data.users.find((u) => u.id === 'user-partner')?.name).toBe('新名字');
-    await expect(signIn(server, 'employee')).resolves.toBeTruthy();
+    const earlier = await signIn(server, 'employee');
 
     const credentials = await hashPassword('a-brand-new-password');
     const reset = await owner.send('PUT', '/api/v1/users/user-partner', {
@@ -192,6 +216,8 @@ describe('accounts', () => {
     });
     expect(reset.status).toBe(200);
     expectNoCredentials(reset.body.data);
+    expect((await earlier.get('/api/v1/state')).status).toBe(401);
+    expect((await owner.get('/api/v1/state')).status).toBe(200);
     await expect(signIn(server, 'employee', 'a-brand-new-password')).resolves.toBeTruthy();
     await expect(signIn(server, 'employee')).rejects.toThrow();
   });

@@ -8,6 +8,8 @@ import { resolveConfig } from './config';
 import type { ServerContext } from './context';
 import { openContext } from './context';
 import { HttpError, messages } from './errors';
+import { registerHeaders } from './http/headers';
+import { parseJsonBody } from './http/jsonBody';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerClaimRoutes } from './routes/claimRoutes';
@@ -38,18 +40,29 @@ function errorReply(error: FastifyError | HttpError | Error): { status: number; 
     return { status: 415, message: '请求内容类型不受支持，请以 JSON 发送', headers: {} };
   }
   if (status >= 400 && status < 500) return { status, message: '请求内容不是有效的 JSON 或格式错误', headers: {} };
+  // Storage that cannot take the write now (disk full, database busy): nothing was stored.
+  if (typeof code === 'string' && (code.startsWith('SQLITE_') || code === 'ENOSPC' || code === 'EDQUOT')) {
+    return { status: 503, message: messages.storageUnavailable, headers: {} };
+  }
   return { status: 500, message: messages.serverFault, headers: {} };
 }
 
-function buildApp(context: ServerContext, delay: { ms: number }): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: defaultBodyLimit, forceCloseConnections: true, return503OnClosing: true });
+function buildApp(context: ServerContext, delay: { ms: number }, state: { closing: boolean }): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: defaultBodyLimit, forceCloseConnections: true, return503OnClosing: false });
   const client = context.config.serveClient ? new StaticClient(context.config.distDir) : null;
 
   app.addHook('onRequest', async (request) => {
+    if (state.closing) throw new HttpError(503, messages.unavailable);
     if (delay.ms > 0 && request.url.startsWith('/api/v1')) await new Promise((resolve) => setTimeout(resolve, delay.ms));
   });
-  app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  registerHeaders(app, context.config.allowedOrigins);
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
@@ -76,10 +89,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const config = resolveConfig(options);
   const { context } = await openContext(config);
   const delay = { ms: 0 };
+  const state = { closing: false };
   let app: FastifyInstance;
   let stopBackups = () => {};
   try {
-    app = buildApp(context, delay);
+    app = buildApp(context, delay, state);
     await registerReceiptRoutes(app, context);
     if (config.scheduleBackups) {
       stopBackups = scheduleDaily(async () => {
@@ -104,6 +118,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     close() {
       closed ??= (async () => {
+        state.closing = true;
         stopBackups();
         await app.close();
         context.close();

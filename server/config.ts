@@ -26,6 +26,11 @@ export type ServerOptions = {
   backupKeepDays?: number;
   /** Runs the daily full backup at 03:00 local time (off in tests unless asked for). */
   scheduleBackups?: boolean;
+  /** Failed sign-ins allowed per account name, and per address, within 15 minutes. */
+  signInLimitPerAccount?: number;
+  signInLimitPerAddress?: number;
+  /** Origins (besides the server's own) whose pages may call the API: the phone shell, a dev server. */
+  allowedOrigins?: string[];
 };
 
 export type ServerConfig = {
@@ -43,6 +48,9 @@ export type ServerConfig = {
   distDir: string;
   quiet: boolean;
   scheduleBackups: boolean;
+  signInLimitPerAccount: number;
+  signInLimitPerAddress: number;
+  allowedOrigins: string[];
 };
 
 type Env = Record<string, string | undefined>;
@@ -102,5 +110,13 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
     distDir: path.resolve(options.distDir ?? 'dist'),
     quiet: options.quiet ?? false,
     scheduleBackups: options.scheduleBackups ?? false,
+    signInLimitPerAccount: options.signInLimitPerAccount ?? 5,
+    signInLimitPerAddress: options.signInLimitPerAddress ?? 20,
+    allowedOrigins:
+      options.allowedOrigins ??
+      (text(env.HELAN_ALLOWED_ORIGINS) ?? '')
+        .split(',')
+        .map((origin) => origin.trim())
+        .filter((origin) => origin !== ''),
   };
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { normalizeWorkspace } from '../model/normalize';
 import type { User, Workspace } from '../model/types';
 import { SessionStore } from './auth/sessions';
+import { SignInThrottle } from './auth/signInThrottle';
 import { BackupStatus } from './backup/backupStatus';
 import type { FullBackupResult } from './backup/fullBackup';
 import { pruneBackups, runFullBackup } from './backup/fullBackup';
@@ -27,6 +28,7 @@ export type ServerContext = {
   store: DocumentStore;
   files: FileStore;
   sessions: SessionStore;
+  signInThrottle: SignInThrottle;
   replies: ReplyCache;
   backupStatus: BackupStatus;
   log(message: string): void;
@@ -98,6 +100,12 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     store,
     files,
     sessions,
+    signInThrottle: new SignInThrottle({
+      perAccount: config.signInLimitPerAccount,
+      perAddress: config.signInLimitPerAddress,
+      windowMs: 15 * 60_000,
+      clock: now,
+    }),
     replies,
     backupStatus,
     log,

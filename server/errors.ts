@@ -30,4 +30,5 @@ export const messages = {
   initialPasswordRequired: '请填写初始密码',
   serverFault: '服务器内部错误，请稍后重试',
   unavailable: '服务器暂时无法处理请求，请稍后重试',
+  storageUnavailable: '服务器暂时无法保存数据，本次修改未保存，请稍后重试',
 } as const;

@@ -48,7 +48,7 @@ export function BusinessOverview({ doc, currentUser, now, onNewEntry, onNewClaim
         </div>
         {canRecordEntries(currentUser) ? (
           <div className="button-row">
-            <button type="button" className="button" onClick={onNewClaim}>
+            <button type="button" className="button button--quiet" onClick={onNewClaim}>
               <Icon name="receipt" size={18} />
               填写报销
             </button>
@@ -73,7 +73,7 @@ export function BusinessOverview({ doc, currentUser, now, onNewEntry, onNewClaim
             <p className="eyebrow">最近发生</p>
             <h3 id="overview-recent-title">收支流水</h3>
           </div>
-          <button type="button" className="button button--text" onClick={() => onNavigate('ledger')}>
+          <button type="button" className="button button--ghost" onClick={() => onNavigate('ledger')}>
             全部流水
           </button>
         </header>

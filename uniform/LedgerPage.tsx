@@ -5,6 +5,7 @@ import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
 import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
+import { sortLedgerEntries } from './ledgerRows';
 import { LedgerTable } from './LedgerTable';
 
 export type LedgerPageProps = {
@@ -32,7 +33,9 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
   const [type, setType] = useState<LedgerTypeFilter>('all');
   // Typing stays responsive on a long ledger: the list follows the deferred query.
   const deferredQuery = useDeferredValue(query);
-  const index = useMemo(() => buildLedgerSearchIndex(doc), [doc]);
+  // Indexed in list order once per document, so the matches come out sorted and the table's
+  // own sort has nothing left to do on each keystroke.
+  const index = useMemo(() => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(doc.uniformEntries) }), [doc]);
   const matches = useMemo(() => matchLedgerIndex(index, deferredQuery, type), [index, deferredQuery, type]);
   const canRecord = canRecordEntries(currentUser);
   const newButton = (

@@ -19,6 +19,18 @@ export function LedgerWideTable({ entries, lookups, actions }: Props) {
   return (
     <div className="table-wrap">
       <table className="ledger-table">
+        {/* Fixed column widths: a row's height must not depend on which other rows are drawn. */}
+        <colgroup>
+          <col className="col-date" />
+          <col className="col-handler" />
+          <col className="col-type" />
+          <col className="col-content" />
+          <col className="col-party" />
+          <col className="col-fund" />
+          <col className="col-voucher" />
+          <col className="col-amount" />
+          {actions ? <col className="col-actions" /> : null}
+        </colgroup>
         <thead>
           <tr>
             <th scope="col">日期</th>

@@ -21,7 +21,7 @@ export function SchoolCoveragePanel({ doc, onShowAll }: { doc: Workspace; onShow
           <p className="eyebrow">学校维度</p>
           <h3 id="overview-schools-title">业务覆盖</h3>
         </div>
-        <button type="button" className="button button--text" onClick={onShowAll}>
+        <button type="button" className="button button--ghost" onClick={onShowAll}>
           查看全部
         </button>
       </header>

@@ -26,7 +26,8 @@ test('rows open and close on their own, each controlling its own region', async 
   );
   const [first, second] = screen.getAllByRole('button');
   expect(first.getAttribute('aria-controls')).not.toBe(second.getAttribute('aria-controls'));
-  expect(screen.getByText('甲', { selector: '.disclosure-title' }).getAttribute('title')).toBe('甲');
+  expect(first.getAttribute('title')).toBe('甲');
+  expect(second.hasAttribute('title')).toBe(false);
   await userEvent.click(first);
   expect(screen.getByText('甲的明细').closest('[hidden]')).toBeNull();
   expect(screen.getByText('乙的明细').closest('[hidden]')).not.toBeNull();

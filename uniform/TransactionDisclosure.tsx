@@ -27,31 +27,33 @@ export function TransactionDisclosure(props: TransactionDisclosureProps) {
   const { title, date, handler, amount, caption, tone = 'neutral', children } = props;
   const [expanded, setExpanded] = useState(false);
   const detailsId = useId();
+  // The visible summary lies under a transparent button that carries the full name: the name
+  // joins the pieces with words the layout does not show, so the pieces stay out of the button.
   return (
     <div className={`disclosure${expanded ? ' disclosure--open' : ''}`}>
-      <button
-        type="button"
-        className="disclosure-summary"
-        aria-expanded={expanded}
-        aria-controls={detailsId}
-        aria-label={disclosureName(expanded, props)}
-        onClick={() => setExpanded((v) => !v)}
-      >
-        {title ? (
-          <span className="disclosure-title" title={title}>
-            {title}
+      <div className="disclosure-head">
+        <span className="disclosure-face" aria-hidden="true">
+          {title ? <span className="disclosure-title">{title}</span> : null}
+          <span className="disclosure-date">{date}</span>
+          <span className="disclosure-handler">{handler}</span>
+          <span className={`disclosure-amount disclosure-amount--${tone}`}>
+            <span className="figure">{amount}</span>
+            {caption ? <span className="disclosure-caption">{caption}</span> : null}
           </span>
-        ) : null}
-        <span className="disclosure-date">{date}</span>
-        <span className="disclosure-handler">{handler}</span>
-        <span className={`disclosure-amount disclosure-amount--${tone}`}>
-          <span className="figure">{amount}</span>
-          {caption ? <span className="disclosure-caption">{caption}</span> : null}
+          <span className="disclosure-chevron">
+            <Icon name="chevron" size={18} />
+          </span>
         </span>
-        <span className="disclosure-chevron">
-          <Icon name="chevron" size={18} />
-        </span>
-      </button>
+        <button
+          type="button"
+          className="disclosure-summary"
+          title={title}
+          aria-expanded={expanded}
+          aria-controls={detailsId}
+          aria-label={disclosureName(expanded, props)}
+          onClick={() => setExpanded((v) => !v)}
+        />
+      </div>
       <div id={detailsId} className="disclosure-details" hidden={!expanded}>
         {children}
       </div>

@@ -15,6 +15,12 @@ describe('ledger order', () => {
     expect(input.map((e) => e.id)).toEqual(['a', 'b', 'c']);
   });
 
+  test('dates of another length still order by the joined text', () => {
+    const odd = entry({ id: 'odd', date: '2026-8-1', createdAt: '2026-01-01T00:00:00.000Z' });
+    const none = entry({ id: 'none', date: '', createdAt: '2027-01-01T00:00:00.000Z' });
+    expect(sortLedgerEntries([a, odd, c, none]).map((e) => e.id)).toEqual(['none', 'odd', 'c', 'a']);
+  });
+
   test.each([
     [5, ['c', 'b', 'a']],
     [2, ['c', 'b']],

@@ -31,11 +31,26 @@ export function signedAmountText(entry: Pick<LedgerEntry, 'direction' | 'amount'
   return `${entry.direction === 'income' ? '+' : '\u2212'}${formatMoney(entry.amount).replace(/CN¥/g, '¥')}`;
 }
 
+type Ordered = Pick<LedgerEntry, 'date' | 'createdAt'>;
+
+/** Descending by the text of date followed by creation time; no key strings are built for the usual dates. */
+function compareNewestFirst(a: Ordered, b: Ordered): number {
+  const da = a.date ?? '';
+  const db = b.date ?? '';
+  if (da.length === db.length) {
+    if (da !== db) return da < db ? 1 : -1;
+    const ca = a.createdAt ?? '';
+    const cb = b.createdAt ?? '';
+    return ca === cb ? 0 : ca < cb ? 1 : -1;
+  }
+  const ka = da + (a.createdAt ?? '');
+  const kb = db + (b.createdAt ?? '');
+  return ka === kb ? 0 : ka < kb ? 1 : -1;
+}
+
 /** Later business date first; on the same date the later-created entry first. */
-export function sortLedgerEntries<T extends Pick<LedgerEntry, 'date' | 'createdAt'>>(entries: readonly T[], limit?: number): T[] {
-  const keyed = entries.map((e) => ({ e, key: `${e.date ?? ''}${e.createdAt ?? ''}` }));
-  keyed.sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
-  const sorted = keyed.map((k) => k.e);
+export function sortLedgerEntries<T extends Ordered>(entries: readonly T[], limit?: number): T[] {
+  const sorted = [...entries].sort(compareNewestFirst);
   return limit === undefined ? sorted : sorted.slice(0, limit);
 }
 

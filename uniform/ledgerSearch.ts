@@ -15,15 +15,20 @@ export function numberQueryOf(query: string): string {
   return query.replace(numberNoise, '').replace(/^cn/, '');
 }
 
-const plainDecimal = /^-?\d+(?:\.\d{1,3})?$/;
+/** A number written without exponent and with at most three decimals. */
+function isShortDecimal(plain: string): boolean {
+  if (plain.includes('e') || plain === 'NaN' || plain.includes('Infinity')) return false;
+  const dot = plain.indexOf('.');
+  return dot === -1 || plain.length - dot - 1 <= 3;
+}
 
 function amountForms(amount: number): string {
   const plain = String(amount);
-  // Without its commas the grouped form is the amount to at most three decimals: for a plain
-  // number that short it says nothing new, and formatting every entry would cost the most.
-  const forms = plainDecimal.test(plain) ? [plain, amount.toFixed(2)] : [plain, amount.toFixed(2), grouped.format(amount)];
+  // A plain number of at most three decimals holds none of the characters a number query drops,
+  // and its grouped form without commas is itself; only other numbers need the full treatment.
+  if (isShortDecimal(plain)) return `${plain} ${amount.toFixed(2)}`;
   // Joined by a blank, which a number query never holds, so no match spans two forms.
-  return forms.map((f) => f.replace(numberNoise, '').toLowerCase()).join(' ');
+  return [plain, amount.toFixed(2), grouped.format(amount)].map((f) => f.replace(numberNoise, '').toLowerCase()).join(' ');
 }
 
 /** Built once per document: each entry with its search text and amount forms. */
@@ -31,20 +36,12 @@ export function buildLedgerSearchIndex(doc: Pick<Workspace, 'uniformEntries' | '
   const { users, schools } = ledgerLookups(doc);
   return doc.uniformEntries.map((entry) => {
     const handler = handlerUser(entry, users);
-    const text = [
-      entry.item,
-      entry.counterparty,
-      entry.note,
-      entry.schoolId ? schools.get(entry.schoolId)?.name : '',
-      entry.category,
-      fundAccountLabels[fundAccountOf(entry)],
-      handler?.name,
-      handler?.username,
-    ]
-      .map((part) => part ?? '')
-      .join(' ')
-      .toLowerCase();
-    return { entry, text, amounts: amountForms(entry.amount) };
+    const school = entry.schoolId ? schools.get(entry.schoolId)?.name : '';
+    const fund = fundAccountLabels[fundAccountOf(entry)];
+    const text =
+      `${entry.item ?? ''} ${entry.counterparty ?? ''} ${entry.note ?? ''} ${school ?? ''} ${entry.category ?? ''} ` +
+      `${fund} ${handler?.name ?? ''} ${handler?.username ?? ''}`;
+    return { entry, text: text.toLowerCase(), amounts: amountForms(entry.amount) };
   });
 }
 

@@ -13,6 +13,7 @@ export type VirtualWindow = {
 };
 
 const QUANTUM = 40;
+const MAX_REMEASURES = 4;
 
 function visibleSpan(el: HTMLElement | null): { top: number; bottom: number } {
   const height = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
@@ -77,6 +78,7 @@ export function useVirtualWindow<E extends HTMLElement>(
     };
   }, [follow]);
 
+  const updates = useRef(new Map<string, number>());
   const measure = useCallback(() => {
     const el = containerRef.current;
     if (!el) return;
@@ -84,10 +86,15 @@ export function useVirtualWindow<E extends HTMLElement>(
     for (const row of el.querySelectorAll<HTMLElement>(':scope > [data-vkey]')) {
       const key = row.dataset.vkey ?? '';
       const h = row.offsetHeight;
-      if (h > 0 && heights.current.get(key) !== h) {
-        heights.current.set(key, h);
-        changed = true;
-      }
+      const known = heights.current.get(key);
+      if (h <= 0 || known === h) continue;
+      // A row whose height follows the set of rows drawn (say, through shared column widths)
+      // would otherwise re-measure forever; after a few changes its height stays as it is.
+      const count = updates.current.get(key) ?? 0;
+      if (count >= MAX_REMEASURES) continue;
+      updates.current.set(key, count + 1);
+      heights.current.set(key, h);
+      changed = true;
     }
     if (changed) setMeasured((n) => n + 1);
   }, []);

@@ -87,7 +87,7 @@ describe('StatCard, EmptyState, FormFooter', () => {
         <FormFooter onCancel={onCancel} label="提交" busy />
       </form>,
     );
-    expect((screen.getByRole('button', { name: '正在保存…' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole('button', { name: '正在保存…' }).hasAttribute('disabled')).toBe(true);
   });
 });
 

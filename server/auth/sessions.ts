@@ -83,9 +83,13 @@ export class SessionStore {
     if (tokenPattern.test(token)) this.remove(hashToken(token));
   }
 
-  revokeUser(userId: string): void {
-    for (const [tokenHash, session] of this.sessions) if (session.userId === userId) this.sessions.delete(tokenHash);
-    this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  /** Ends every session of the account (but `keepToken`'s, when given). */
+  revokeUser(userId: string, keepToken?: string): void {
+    const kept = keepToken && tokenPattern.test(keepToken) ? hashToken(keepToken) : null;
+    for (const [tokenHash, session] of this.sessions) {
+      if (session.userId === userId && tokenHash !== kept) this.remove(tokenHash);
+    }
+    this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(userId, kept);
   }
 
   purgeExpired(): void {

@@ -76,6 +76,21 @@ describe('backups', () => {
     await expect(restoreBackup(backup.ok ? backup.file : '', server.dataDir, new Date())).rejects.toThrow(/停止服务器/);
   });
 
+  it('reports a failed mirror write as a failed backup', async () => {
+    const blocked = path.join(temp('blocked'), 'not-a-directory');
+    fs.writeFileSync(blocked, '');
+    const failing = await startTestServer({ mirrorDir: blocked });
+    try {
+      const owner = await signIn(failing, 'owner');
+      const status = await owner.get<BackupStatusReply>('/api/v1/backup/status');
+      expect(status.body.status).toBe('failed');
+      expect(status.body.message).toMatch(/实时备份/);
+    } finally {
+      await failing.close();
+      fs.rmSync(path.dirname(blocked), { recursive: true, force: true });
+    }
+  });
+
   it('prunes backups past the kept days but never the newest', () => {
     const dir = temp('prune');
     try {

@@ -34,9 +34,8 @@ describe('attachments', () => {
     expect(stored.dataUrl).toBeUndefined();
     expect(stored).toMatchObject({ name: '发票.png', mimeType: 'image/png', fileId: expect.stringMatching(/^[0-9a-f]{64}$/) });
 
-    const employee = await signIn(server, 'employee');
     const file = await fetch(`${server.url}/api/v1/attachments/${stored.fileId}`, {
-      headers: { authorization: `Bearer ${employee.token}` },
+      headers: { authorization: `Bearer ${owner.token}` },
     });
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('image/png');
@@ -45,6 +44,7 @@ describe('attachments', () => {
     expect(Buffer.from(await file.arrayBuffer()).equals(pngBytes)).toBe(true);
 
     // The same bytes on a claim are the same file.
+    const employee = await signIn(server, 'employee');
     const { version } = await employee.state();
     const created = await employee.send('POST', '/api/v1/reimbursements', {
       version,

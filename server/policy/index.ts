@@ -1,6 +1,7 @@
 // The server's access policy: what each account receives, and which writes it
 // may make. Pure functions over the stored document and the caller's account.
-export { audienceKey, viewFor } from './view';
+export { viewFor } from './view';
+export { audienceOf } from './serverAdapter';
 export { authorizeStateWrite, type StateWriteVerdict } from './stateWrite';
 export { authorizeChangeSet } from './changeSet';
 export { authorizeClaimWrite } from './claimWrite';

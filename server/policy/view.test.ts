@@ -36,7 +36,7 @@ const expected: Record<FixtureRole, Expected> = {
   ]),
   manager: {
     ...without(everything(), projectCollections, ['uniformReconciliation', 'financialDashboardSettings']),
-    todos: ['todo-employee', 'todo-manager', 'todo-claim'],
+    todos: ['todo-employee', 'todo-manager', 'todo-claim', 'todo-employee-entry'],
     attendanceRecords: ['shift-open', 'shift-done'],
     payrollRecords: ['payslip-issued', 'payslip-paid'],
     dividendRecords: ['dividend-manager'],
@@ -57,7 +57,7 @@ const expected: Record<FixtureRole, Expected> = {
     ),
     uniformEntries: ['entry-employee'],
     reimbursements: ['claim-submitted', 'claim-approved', 'claim-paid'],
-    todos: ['todo-employee', 'todo-claim'],
+    todos: ['todo-employee', 'todo-claim', 'todo-employee-entry'],
     assets: ['asset-vehicle'],
     attendanceRecords: ['shift-open', 'shift-done'],
     payrollRecords: ['payslip-issued', 'payslip-paid'],

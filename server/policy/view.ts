@@ -79,9 +79,3 @@ export function viewFor(doc: Workspace, user: User): Workspace {
   }
   return view;
 }
-
-/** Accounts with the same key receive the same view: every owner alike, anybody else its own. */
-export function audienceKey(doc: Workspace, user: User): string {
-  const me = viewerOf(doc, user).me;
-  return me.role === 'owner' ? 'owner' : `account:${me.id}`;
-}

@@ -12,7 +12,7 @@ export const accountBodyLimit = 64 * 1024;
 
 export function registerAccountRoutes(app: FastifyInstance, context: ServerContext): void {
   app.put('/api/v1/users/:id', { bodyLimit: accountBodyLimit }, async (request, reply) => {
-    const { user } = signedIn(context, request);
+    const { user, token } = signedIn(context, request);
     const id = pathId((request.params as { id?: unknown }).id);
     const body = bodyOf(request.body);
     const version = versionOf(body);
@@ -22,13 +22,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     const decision = authorizeUserWrite(context.store.doc, record, user);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
     let deactivated = false;
+    let credentialsChanged = false;
     const view = context.write(user, 'account', (stored) => {
       const result = writeAccount(stored, record);
-      deactivated = result.deactivated;
+      ({ deactivated, credentialsChanged } = result);
       return result.doc;
     });
-    // A deactivated account's open sessions end at once.
+    // A deactivated account's sessions end at once; a new password ends the others' sessions.
     if (deactivated) context.sessions.revokeUser(id);
+    else if (credentialsChanged) context.sessions.revokeUser(id, token);
     return sendView(request, reply, view);
   });
 }

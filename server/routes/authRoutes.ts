@@ -26,12 +26,18 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     if (typeof username !== 'string' || typeof password !== 'string' || username.trim() === '' || password === '') {
       throw new HttpError(400, '请输入账号和密码');
     }
+    const wait = context.signInThrottle.attempt(username, request.ip);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60);
+      throw new HttpError(429, `登录尝试过于频繁，请 ${minutes} 分钟后再试`, { 'retry-after': String(wait) });
+    }
     const account = findAccount(context.store.doc.users, username);
     const matches = await verifyPassword(password, account ? credentialsOf(account) : null);
     // The document may have changed while the hash ran: decide on the account as it is now.
     const user = account && context.userById(account.id);
     if (!matches || !user) throw new HttpError(401, messages.wrongCredentials);
     if (user.active === false) throw new HttpError(403, messages.accountDisabled);
+    context.signInThrottle.succeeded(username, request.ip);
     const token = context.sessions.create(user.id);
     const view = context.replies.viewOf(user);
     const me = view.view.users.find((u) => u.id === user.id) ?? withoutCredentials(user);

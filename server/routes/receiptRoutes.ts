@@ -1,6 +1,17 @@
-// Receipt recognition (POST /api/v1/ocr/receipt) is registered here once its
-// engine is wired in; until then the path answers 404 like any unknown one.
+// Receipt recognition (POST /api/v1/ocr/receipt), for signed-in accounts.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { registerOcrRoutes } from '../ocr';
+import { signedIn } from './signedIn';
 
-export async function registerReceiptRoutes(_app: FastifyInstance, _context: ServerContext): Promise<void> {}
+export async function registerReceiptRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+  registerOcrRoutes(app, {
+    authenticate: (request) => {
+      try {
+        return signedIn(context, request).user;
+      } catch {
+        return null;
+      }
+    },
+  });
+}

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { normalizeWorkspace } from '../../model/normalize';
 import { authorizeChangeSet, authorizeStateWrite } from '../access';
+import { keepStoredCredentials } from '../auth/credentials';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
 import { bodyOf, isPlainObject, versionOf } from '../validate';
@@ -25,10 +26,13 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     if (!isPlainObject(body.data)) throw new HttpError(400, '请求缺少要保存的数据');
     if (version !== context.store.version) throw new HttpError(409, messages.versionConflict);
     const incoming = normalizeWorkspace(body.data);
-    const decision = authorizeStateWrite(context.store.doc, incoming, user);
+    const shown = context.replies.viewOf(user);
+    const decision = authorizeStateWrite(context.store.doc, incoming, user, shown.clientImage());
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
-    const shown = context.replies.viewOf(user).view;
-    const view = context.write(user, 'state', (stored) => mergeWholeDocument(stored, shown, incoming));
+    const { merged } = decision;
+    const view = context.write(user, 'state', (stored) =>
+      merged ? keepStoredCredentials(merged, stored) : mergeWholeDocument(stored, incoming),
+    );
     return sendView(request, reply, view);
   });
 

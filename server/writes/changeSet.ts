@@ -44,10 +44,15 @@ export function applyOperations(stored: Workspace, image: () => Workspace, opera
   for (const operation of operations) {
     const key = `${operation.collection}\u0000${operation.id}`;
     const storedRecord = firstWithId(stored, operation.collection, operation.id);
-    const matches = pending.has(key)
-      ? sameRecord(pending.get(key) ?? null, operation.before)
-      : sameRecord(storedRecord, operation.before) ||
-        (storedRecord !== null && sameRecord(firstWithId(image(), operation.collection, operation.id), operation.before));
+    let matches: boolean;
+    if (pending.has(key)) matches = sameRecord(pending.get(key) ?? null, operation.before);
+    else if (operation.before === null) matches = storedRecord === null;
+    else {
+      matches =
+        storedRecord !== null &&
+        (sameRecord(storedRecord, operation.before) ||
+          sameRecord(firstWithId(image(), operation.collection, operation.id), operation.before));
+    }
     if (!matches) throw new HttpError(409, messages.changeSetConflict);
     pending.set(key, operation.after);
   }

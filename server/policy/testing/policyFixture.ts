@@ -170,7 +170,7 @@ export function policyDocument(): Workspace {
     ],
     uniformEntries: [
       entry('entry-manager', ids.manager),
-      entry('entry-employee', ids.employee),
+      entry('entry-employee', ids.employee, { todoId: 'todo-employee-entry' }),
       entry('entry-posted', ids.manager, { accountScope: 'corporate', handledBy: ids.employee }),
       entry('entry-owner', ids.owner, { todoId: 'todo-owner-entry' }),
     ],
@@ -265,6 +265,10 @@ export function policyDocument(): Workspace {
         sourceId: 'claim-submitted',
       }),
       todo('todo-owner-entry', ids.owner, ids.owner, { sourceType: 'uniformEntry', sourceId: 'entry-owner' }),
+      todo('todo-employee-entry', ids.employee, ids.employee, {
+        sourceType: 'uniformEntry',
+        sourceId: 'entry-employee',
+      }),
     ],
     assets: [
       {

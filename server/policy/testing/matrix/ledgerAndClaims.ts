@@ -93,6 +93,17 @@ export const ledgerAndClaimActions: MatrixAction[] = [
       r.note = '补充';
     }),
   },
+  {
+    name: 'delete an own entry, completing its to-do',
+    path: 'patch',
+    allowed: ['owner', 'employee'],
+    edit: (doc, ctx) => {
+      remove('uniformEntries', 'entry-employee')(doc, ctx);
+      change('todos', 'todo-employee-entry', (r) =>
+        Object.assign(r, { status: 'completed', completedAt: NOW }),
+      )(doc, ctx);
+    },
+  },
   // Claims (claim endpoints)
   {
     name: 'submit a claim',

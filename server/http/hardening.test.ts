@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Session } from '../testClient';
+import { call, signIn } from '../testClient';
+import type { TestServer } from '../testServer';
+import { startTestServer } from '../testServer';
+
+let server: TestServer;
+let owner: Session;
+let now = Date.parse('2026-10-01T08:00:00.000Z');
+
+beforeAll(async () => {
+  server = await startTestServer({
+    clock: () => new Date(now),
+    signInLimitPerAccount: 3,
+    signInLimitPerAddress: 6,
+    allowedOrigins: ['capacitor://localhost'],
+  });
+  owner = await signIn(server, 'owner');
+});
+afterAll(() => server.close());
+
+const login = (username: string, password: string) =>
+  call<{ message: string }>(server.url, 'POST', '/api/v1/auth/login', { body: { username, password } });
+
+describe('sign-in throttling', () => {
+  it('stops an account after its limit of attempts, even with the right password, until the window passes', async () => {
+    for (let i = 0; i < 3; i += 1) expect((await login('manager', 'wrong-password')).status).toBe(401);
+    const blocked = await login('manager', server.credentials.manager.password);
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(blocked.body.message).toMatch(/登录尝试过于频繁/);
+    now += 15 * 60_000;
+    expect((await login('manager', server.credentials.manager.password)).status).toBe(200);
+  });
+
+  it('stops an address that tries many account names', async () => {
+    now += 15 * 60_000;
+    for (let i = 0; i < 6; i += 1) expect((await login(`nobody-${i}`, 'x')).status).toBe(401);
+    expect((await login('employee', server.credentials.employee.password)).status).toBe(429);
+    now += 15 * 60_000;
+  });
+});
+
+describe('input hardening', () => {
+  const put = (path: string, body: string, type = 'application/json') =>
+    fetch(`${server.url}${path}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${owner.token}`, 'content-type': type },
+      body,
+    });
+
+  it.each([
+    ['a member named __proto__', '/api/v1/state', '{"version":1,"data":{"__proto__":{"x":1}}}', 'application/json', 400],
+    ['nesting too deep', '/api/v1/state', `{"version":1,"data":${'['.repeat(80)}${']'.repeat(80)}}`, 'application/json', 400],
+    ['text that is not JSON', '/api/v1/state', '{"version":', 'application/json', 400],
+    ['a body that is not JSON', '/api/v1/state', 'version=1', 'application/x-www-form-urlencoded', 415],
+    ['an account body over its limit', '/api/v1/users/user-owner', JSON.stringify({ pad: 'x'.repeat(70_000) }), 'application/json', 413],
+    ['an id that breaks the pattern', '/api/v1/users/user%20owner', '{"version":1,"user":{"id":"user owner"}}', 'application/json', 400],
+  ])('refuses %s', async (_case, path, body, type, status) => {
+    const before = await owner.state();
+    const reply = await put(path, body, type);
+    expect(reply.status).toBe(status);
+    expect(((await reply.json()) as { message: string }).message).toMatch(/[\u4e00-\u9fff]/);
+    expect((await owner.state()).version).toBe(before.version);
+  });
+
+  it('refuses an oversized sign-in before reading it', async () => {
+    expect((await login('owner', 'x'.repeat(20_000))).status).toBe(413);
+  });
+});
+
+describe('headers', () => {
+  it('puts the security headers on every response', async () => {
+    for (const path of ['/api/v1/health', '/api/v1/state', '/no-such-page']) {
+      const reply = await fetch(`${server.url}${path}`);
+      expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(reply.headers.get('content-security-policy')).toContain("script-src 'self'");
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
+  it('answers CORS only for a configured origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/v1/state`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization' },
+      });
+    const allowed = await preflight('capacitor://localhost');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
