@@ -5,7 +5,9 @@ import react from '@vitejs/plugin-react';
 
 // The first visit fetches the hashed scripts and style sheets before the offline worker
 // controls the page, so the worker cannot pick them up on the way. The build writes their
-// names into the worker, which caches them at install beside the fixed shell files.
+// names into the worker, which caches them at install beside the fixed shell files. The PDF
+// renderer's worker, fonts and maps (megabytes) are left to the runtime cache: they are
+// fetched, and kept, the first time a PDF is shown.
 function offlineAssetList(): Plugin {
   const marker = 'const buildAssetFiles = [];';
   return {
@@ -15,7 +17,7 @@ function offlineAssetList(): Plugin {
       const outDir = options.dir ?? 'dist';
       const workerPath = join(outDir, 'sw.js');
       const files = Object.keys(bundle)
-        .filter((name) => name !== 'index.html' && !name.endsWith('.map'))
+        .filter((name) => /\.(js|css)$/.test(name))
         .sort()
         .map((name) => `./${name}`);
       const source = readFileSync(workerPath, 'utf8');

@@ -52,7 +52,10 @@ export function ApplicationRoot(props: ApplicationRootProps) {
   const quickTried = useRef(false);
 
   const user = useMemo(
-    () => (session.currentUserId ? (snapshot.data.users.find((u) => u.id === session.currentUserId) ?? null) : null),
+    () =>
+      session.currentUserId
+        ? (snapshot.data.users.find((u) => u.id === session.currentUserId) ?? null)
+        : null,
     [snapshot.data, session.currentUserId],
   );
 
@@ -61,7 +64,7 @@ export function ApplicationRoot(props: ApplicationRootProps) {
   const redirect = user ? permissionRedirect(session, user) : null;
   if (redirect && redirect.state !== session) {
     setSession(redirect.state);
-    if (redirect.toast) toast.show(redirect.toast);
+    if (redirect.toast) showToast(redirect.toast);
   }
 
   const update = useCallback((change: (state: SessionState) => SessionState) => setSession(change), []);
@@ -75,9 +78,9 @@ export function ApplicationRoot(props: ApplicationRootProps) {
         update((s) => completeSignIn(s, signedInUser));
       },
       isSignedIn: () => signedIn.current,
-      toast: toast.show,
+      toast: showToast,
     }),
-    [store, quick, update, toast.show],
+    [store, quick, update, showToast],
   );
 
   useEffect(() => {
@@ -92,7 +95,7 @@ export function ApplicationRoot(props: ApplicationRootProps) {
       currentUser: user,
       scene: session.scene,
       selectedProjectId: session.selectedProjectId,
-      toast: toast.show,
+      toast: showToast,
       confirm,
       alert,
       dialogs: {
@@ -103,9 +106,19 @@ export function ApplicationRoot(props: ApplicationRootProps) {
       navigate: (view: ViewId) => update((s) => navigate(s, view)),
       selectProject: (projectId) => update((s) => selectProject(s, projectId)),
       setCurrentUserId: (userId) => update((s) => ({ ...s, currentUserId: userId, selectedProjectId: null })),
-      now: () => new Date(),
+      now: () => store.now(),
     }),
-    [store, user, session.scene, session.selectedProjectId, session.dialog, toast.show, confirm, alert, update],
+    [
+      store,
+      user,
+      session.scene,
+      session.selectedProjectId,
+      session.dialog,
+      showToast,
+      confirm,
+      alert,
+      update,
+    ],
   );
 
   const actions = useMemo<ShellActions>(
@@ -136,7 +149,14 @@ export function ApplicationRoot(props: ApplicationRootProps) {
     <>
       {user ? (
         <Suspense fallback={<div className="shell-loading">正在载入禾岚…</div>}>
-          <WorkspaceShell store={store} snapshot={snapshot} user={user} session={session} ctx={ctx} actions={actions} />
+          <WorkspaceShell
+            store={store}
+            snapshot={snapshot}
+            user={user}
+            session={session}
+            ctx={ctx}
+            actions={actions}
+          />
         </Suspense>
       ) : (
         <SignInScreen

@@ -3,16 +3,34 @@ import { BackupStatusPoller, formatBackupTime } from '../sync/backupStatus';
 import type { WorkspaceStore } from '../sync/store';
 import { StatusBadge, type BadgeTone } from './ui/StatusBadge';
 
-const dateFormat = new Intl.DateTimeFormat('zh-CN', { year: 'numeric', month: '2-digit', day: '2-digit', weekday: 'long' });
-const timeFormat = new Intl.DateTimeFormat('zh-CN', { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' });
+const dateFormat = new Intl.DateTimeFormat('zh-CN', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  weekday: 'long',
+});
+const timeFormat = new Intl.DateTimeFormat('zh-CN', {
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
 
 export const APP_VERSION = '3.12';
 
+/** The time, re-read every second while the page is visible (a hidden tab is not redrawn). */
 function useNow(intervalMs = 1000): Date {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), intervalMs);
-    return () => clearInterval(timer);
+    const tick = () => {
+      if (document.visibilityState !== 'hidden') setNow(new Date());
+    };
+    const timer = setInterval(tick, intervalMs);
+    document.addEventListener('visibilitychange', tick);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', tick);
+    };
   }, [intervalMs]);
   return now;
 }
@@ -40,7 +58,9 @@ export function BackupBox({ store }: { store: WorkspaceStore }) {
     <section className="backup-box" aria-label="系统备份">
       <div className="backup-status">
         <StatusBadge tone={tone} text="上次系统备份" />
-        <p className="backup-time figure">{hasError ? '暂时无法读取' : formatBackupTime(status?.lastSuccessfulAt, true)}</p>
+        <p className="backup-time figure">
+          {hasError ? '暂时无法读取' : formatBackupTime(status?.lastSuccessfulAt, true)}
+        </p>
       </div>
       <SidebarClock />
     </section>

@@ -16,13 +16,31 @@ export type DialogHostProps = {
   onOpenFromReminder(view: 'todos' | 'reimbursements'): void;
 };
 
-export function DialogHost({ ctx, data, user, session, onCloseDialog, onCloseReminder, onOpenFromReminder }: DialogHostProps) {
-  const shown = shownDialog({ user, data, dialog: session.dialog, selectedProjectId: session.selectedProjectId });
+export function DialogHost({
+  ctx,
+  data,
+  user,
+  session,
+  onCloseDialog,
+  onCloseReminder,
+  onOpenFromReminder,
+}: DialogHostProps) {
+  const shown = shownDialog({
+    user,
+    data,
+    dialog: session.dialog,
+    selectedProjectId: session.selectedProjectId,
+  });
   const Form = shown ? dialogForms[shown.kind] : null;
   return (
     <>
       {session.reminderOpen ? (
-        <ModalDialog title="今日待办与审批提醒" eyebrow={`欢迎回来，${user.name}`} wide onClose={onCloseReminder}>
+        <ModalDialog
+          title="今日待办与审批提醒"
+          eyebrow={`欢迎回来，${user.name}`}
+          wide
+          onClose={onCloseReminder}
+        >
           <Suspense fallback={<p className="panel-detail">正在载入…</p>}>
             <SignInReminder
               ctx={ctx}
@@ -35,9 +53,22 @@ export function DialogHost({ ctx, data, user, session, onCloseDialog, onCloseRem
         </ModalDialog>
       ) : null}
       {shown && Form ? (
-        <ModalDialog key={shown.kind} title={shown.title} eyebrow={shown.eyebrow} wide={shown.wide} onClose={onCloseDialog}>
+        <ModalDialog
+          key={shown.kind}
+          title={shown.title}
+          eyebrow={shown.eyebrow}
+          wide={shown.wide}
+          onClose={onCloseDialog}
+        >
           <Suspense fallback={<p className="panel-detail">正在载入…</p>}>
-            <Form ctx={ctx} data={data} user={user} editedId={shown.editedId} title={shown.title} onClose={onCloseDialog} />
+            <Form
+              ctx={ctx}
+              data={data}
+              user={user}
+              editedId={shown.editedId}
+              title={shown.title}
+              onClose={onCloseDialog}
+            />
           </Suspense>
         </ModalDialog>
       ) : null}

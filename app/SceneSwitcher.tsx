@@ -8,7 +8,12 @@ type SceneButtonProps = { icon: IconName; title: string; detail: string; active:
 
 function SceneButton({ icon, title, detail, active, onClick }: SceneButtonProps) {
   return (
-    <button type="button" className={active ? 'scene-button is-active' : 'scene-button'} aria-pressed={active} onClick={onClick}>
+    <button
+      type="button"
+      className={active ? 'scene-button is-active' : 'scene-button'}
+      aria-pressed={active}
+      onClick={onClick}
+    >
       <span className="scene-icon">
         <Icon name={icon} />
       </span>

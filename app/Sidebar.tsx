@@ -57,7 +57,12 @@ function MainMenu(props: SidebarProps) {
   if (scene === 'projects') {
     items = (
       <>
-        <MenuButton icon="home" label="项目总览" active={!selectedProjectId} onClick={() => props.onSelectProject(null)} />
+        <MenuButton
+          icon="home"
+          label="项目总览"
+          active={!selectedProjectId}
+          onClick={() => props.onSelectProject(null)}
+        />
         {data.projects.map((project) => (
           <MenuButton
             key={project.id}
@@ -100,9 +105,19 @@ function SystemMenu({ user, scene, view, onNavigate }: SidebarProps) {
       </h2>
       <ul className="menu">
         {canManageAccounts(user) ? (
-          <MenuButton icon="users" label="账号与权限" active={on('accounts')} onClick={() => onNavigate('accounts')} />
+          <MenuButton
+            icon="users"
+            label="账号与权限"
+            active={on('accounts')}
+            onClick={() => onNavigate('accounts')}
+          />
         ) : null}
-        <MenuButton icon="settings" label="数据与设备" active={on('data')} onClick={() => onNavigate('data')} />
+        <MenuButton
+          icon="settings"
+          label="数据与设备"
+          active={on('data')}
+          onClick={() => onNavigate('data')}
+        />
       </ul>
     </nav>
   );
@@ -155,7 +170,13 @@ export function Sidebar(props: SidebarProps) {
   }, [open, onClose]);
   return (
     <>
-      <button type="button" className="sidebar-backdrop" aria-label="关闭菜单" onClick={props.onClose} tabIndex={props.open ? 0 : -1} />
+      <button
+        type="button"
+        className="sidebar-backdrop"
+        aria-label="关闭菜单"
+        onClick={props.onClose}
+        tabIndex={props.open ? 0 : -1}
+      />
       <aside ref={aside} className="sidebar" id="app-sidebar" aria-label="侧边栏">
         <div className="sidebar-brand">
           <img src="./brand-star.png" alt="禾岚五角星" width={36} height={36} />
@@ -164,15 +185,20 @@ export function Sidebar(props: SidebarProps) {
             <small>经营管理</small>
           </span>
         </div>
-        <SceneSwitcher user={props.user} scene={props.scene} view={props.view} onSwitch={props.onSwitchScene} />
+        <SceneSwitcher
+          user={props.user}
+          scene={props.scene}
+          view={props.view}
+          onSwitch={props.onSwitchScene}
+        />
         <MainMenu {...props} />
         <SystemMenu {...props} />
         <div className="sidebar-foot">
           <BackupBox store={props.store} />
-          <div className="user-block">
-            <UserCard user={props.user} onSignOut={props.onSignOut} />
-            <p className="sidebar-copyright">© 2026 禾岚 · 经营管理系统</p>
-          </div>
+        </div>
+        <div className="user-block">
+          <UserCard user={props.user} onSignOut={props.onSignOut} />
+          <p className="sidebar-copyright">© 2026 禾岚 · 经营管理系统</p>
         </div>
       </aside>
     </>

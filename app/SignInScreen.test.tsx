@@ -51,11 +51,11 @@ describe('SignInScreen', () => {
     await user.click(screen.getByRole('button', { name: '登录' }));
     expect(calls).toEqual([['owner', ' pw ']]);
     const button = screen.getByRole('button', { name: '登录' });
-    expect(button.hasAttribute("disabled")).toBe(true);
+    expect(button.hasAttribute('disabled')).toBe(true);
     expect(button.getAttribute('aria-busy')).toBe('true');
     release(false);
     await screen.findByText('账号或密码错误，或账号已停用');
-    expect(button.hasAttribute("disabled")).toBe(false);
+    expect(button.hasAttribute('disabled')).toBe(false);
   });
 
   it('prefers the server error text', () => {

@@ -60,7 +60,12 @@ export function SignInScreen({ onSignIn, serverError }: SignInScreenProps) {
           <p className="form-error" role="alert">
             {error}
           </p>
-          <button type="submit" className="button button--primary button--block" disabled={busy} aria-busy={busy || undefined}>
+          <button
+            type="submit"
+            className="button button--primary button--block"
+            disabled={busy}
+            aria-busy={busy || undefined}
+          >
             登录
           </button>
         </form>

@@ -32,7 +32,14 @@ export type WorkspaceShellProps = {
   actions: ShellActions;
 };
 
-export default function WorkspaceShell({ store, snapshot, user, session, ctx, actions }: WorkspaceShellProps) {
+export default function WorkspaceShell({
+  store,
+  snapshot,
+  user,
+  session,
+  ctx,
+  actions,
+}: WorkspaceShellProps) {
   const { data } = snapshot;
   const selectedProject = data.projects.find((p) => p.id === session.selectedProjectId) ?? null;
   const crumb = breadcrumb(user, session.scene, session.view, selectedProject);

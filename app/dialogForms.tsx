@@ -27,7 +27,9 @@ function PendingForm({ title, onClose }: DialogFormProps) {
 }
 
 const EntryDialogForm = lazy(() => import('../uniform/views').then((m) => ({ default: m.EntryDialogForm })));
-const ClaimFormDialog = lazy(() => import('../uniform/claimScreens').then((m) => ({ default: m.ClaimFormDialog })));
+const ClaimFormDialog = lazy(() =>
+  import('../uniform/claimScreens').then((m) => ({ default: m.ClaimFormDialog })),
+);
 const PayoutDialog = lazy(() => import('../uniform/claimScreens').then((m) => ({ default: m.PayoutDialog })));
 
 export const dialogForms: Record<DialogKind, ComponentType<DialogFormProps>> = {

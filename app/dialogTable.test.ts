@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { initialWorkspace } from '../model/initialWorkspace';
 import type { AttendanceRecord, Workspace } from '../model/types';
 import type { DialogKind } from './ui/handlerContext';
-import { shownDialog, type DialogFacts } from './dialogTable';
+import { assignableUsers, payableEmployees, shownDialog, type DialogFacts } from './dialogTable';
 import { closedDialog } from './session';
 import { employee, gmBoth, manager, owner } from './testUsers';
 
@@ -31,12 +31,19 @@ describe('dialog titles, eyebrows and width', () => {
     ['project', undefined, '创建信息化项目', '禾岚科技 · 私密空间', true],
     ['project', 'p-1', '编辑项目', '禾岚科技 · 私密空间', true],
   ] as const)('%s (%s) → %s', (kind, editedId, title, eyebrow, wide) => {
-    expect(shownDialog(facts(kind, {}, editedId))).toMatchObject({ title, eyebrow, wide, editedId: editedId ?? null });
+    expect(shownDialog(facts(kind, {}, editedId))).toMatchObject({
+      title,
+      eyebrow,
+      wide,
+      editedId: editedId ?? null,
+    });
   });
 
   it('titles a new technical-service project by its type', () => {
     const f = facts('project');
-    expect(shownDialog({ ...f, dialog: { ...f.dialog, newProjectType: 'technicalService' } })?.title).toBe('创建技术服务费项目');
+    expect(shownDialog({ ...f, dialog: { ...f.dialog, newProjectType: 'technicalService' } })?.title).toBe(
+      '创建技术服务费项目',
+    );
   });
 
   it('names project dialogs after the selected project, and needs one', () => {
@@ -54,7 +61,9 @@ describe('dialog titles, eyebrows and width', () => {
     const base = facts('attendance', { user: employee });
     expect(shownDialog(base)?.title).toBe('上班打卡');
     const shift = { id: 'a-1', employeeId: employee.id, status: 'clocked-in' } as AttendanceRecord;
-    expect(shownDialog({ ...base, data: { ...base.data, attendanceRecords: [shift] } })?.title).toBe('下班打卡');
+    expect(shownDialog({ ...base, data: { ...base.data, attendanceRecords: [shift] } })?.title).toBe(
+      '下班打卡',
+    );
   });
 });
 
@@ -75,6 +84,26 @@ describe('dialogs shown only when their condition holds', () => {
     const base = facts('payment');
     const claimId = base.data.reimbursements[0]?.id ?? 'none';
     expect(shownDialog({ ...base, dialog: { ...base.dialog, paymentClaimId: 'gone' } })).toBeNull();
-    expect(shownDialog({ ...base, dialog: { ...base.dialog, paymentClaimId: claimId } })?.title).toBe('员工收款通道');
+    expect(shownDialog({ ...base, dialog: { ...base.dialog, paymentClaimId: claimId } })?.title).toBe(
+      '员工收款通道',
+    );
+  });
+});
+
+describe('inputs the root computes for the forms', () => {
+  const data: Workspace = { ...initialWorkspace(), users: [owner, manager, employee, gmBoth] };
+  it.each([
+    [owner, [owner, manager, employee, gmBoth]],
+    [manager, [manager, employee]],
+    [employee, [employee]],
+  ] as const)('to-do assignees of %s', (user, expected) => {
+    expect(assignableUsers(user, data).map((u) => u.id)).toEqual(expected.map((u) => u.id));
+  });
+
+  it('offers only active employees for pay slips', () => {
+    const away = { ...employee, id: 'user-away', active: false };
+    expect(payableEmployees(owner, { ...data, users: [...data.users, away] }).map((u) => u.id)).toEqual([
+      employee.id,
+    ]);
   });
 });

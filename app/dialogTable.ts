@@ -21,7 +21,8 @@ type DialogSpec = {
 
 const always = () => true;
 const fixed = (text: string) => () => text;
-const editOrNew = (edit: string, create: string) => (_f: DialogFacts, editing: boolean) => (editing ? edit : create);
+const editOrNew = (edit: string, create: string) => (_f: DialogFacts, editing: boolean) =>
+  editing ? edit : create;
 
 function selectedProject(facts: DialogFacts) {
   return facts.data.projects.find((p) => p.id === facts.selectedProjectId) ?? null;
@@ -46,18 +47,50 @@ export function payableEmployees(user: User, data: Workspace): User[] {
   return [];
 }
 
+/** Who a new to-do may go to: everybody for the owner, else the user and their own employees. */
+export function assignableUsers(user: User, data: Workspace): User[] {
+  if (hasOwnerRights(user, 'uniform')) return data.users;
+  return data.users.filter((u) => u.id === user.id || u.managerId === user.id);
+}
+
 export function activeManagers(data: Workspace): User[] {
   return data.users.filter((u) => u.active && u.role === 'manager');
 }
 
-const newProjectTitle = (type: ProjectType) => (type === 'technicalService' ? '创建技术服务费项目' : '创建信息化项目');
+const newProjectTitle = (type: ProjectType) =>
+  type === 'technicalService' ? '创建技术服务费项目' : '创建信息化项目';
 
 export const dialogTable: Record<DialogKind, DialogSpec> = {
-  entry: { title: editOrNew('编辑收支流水', '新增一笔收支'), eyebrow: fixed('禾岚实业'), wide: false, shown: always },
-  reimbursement: { title: editOrNew('修改报销申请', '填写报销申请'), eyebrow: fixed('禾岚实业'), wide: false, shown: always },
-  school: { title: editOrNew('编辑学校资料', '新增学校'), eyebrow: fixed('禾岚实业 · 基础资料'), wide: false, shown: always },
-  'school-receivable': { title: fixed('新增学校回款跟踪'), eyebrow: fixed('学校档案 · 校服 / 工装'), wide: false, shown: always },
-  account: { title: editOrNew('编辑账号', '创建账号'), eyebrow: fixed('账号中心 · 权限管理'), wide: true, shown: always },
+  entry: {
+    title: editOrNew('编辑收支流水', '新增一笔收支'),
+    eyebrow: fixed('禾岚实业'),
+    wide: false,
+    shown: always,
+  },
+  reimbursement: {
+    title: editOrNew('修改报销申请', '填写报销申请'),
+    eyebrow: fixed('禾岚实业'),
+    wide: false,
+    shown: always,
+  },
+  school: {
+    title: editOrNew('编辑学校资料', '新增学校'),
+    eyebrow: fixed('禾岚实业 · 基础资料'),
+    wide: false,
+    shown: always,
+  },
+  'school-receivable': {
+    title: fixed('新增学校回款跟踪'),
+    eyebrow: fixed('学校档案 · 校服 / 工装'),
+    wide: false,
+    shown: always,
+  },
+  account: {
+    title: editOrNew('编辑账号', '创建账号'),
+    eyebrow: fixed('账号中心 · 权限管理'),
+    wide: true,
+    shown: always,
+  },
   todo: { title: fixed('新增待办'), eyebrow: fixed('登录后主动提醒'), wide: false, shown: always },
   attendance: {
     title: (f) => (openShift(f.user, f.data) ? '下班打卡' : '上班打卡'),
@@ -71,13 +104,24 @@ export const dialogTable: Record<DialogKind, DialogSpec> = {
     wide: true,
     shown: (f) => payableEmployees(f.user, f.data).length > 0,
   },
-  dividend: { title: fixed('记录总经理分红打款'), eyebrow: fixed('工资&分红 · 总经理权益'), wide: false, shown: (f) => f.user.role === 'owner' },
-  asset: { title: fixed('新增资产'), eyebrow: fixed('车辆 · 生产工具 · 租用场地'), wide: true, shown: always },
+  dividend: {
+    title: fixed('记录总经理分红打款'),
+    eyebrow: fixed('工资&分红 · 总经理权益'),
+    wide: false,
+    shown: (f) => f.user.role === 'owner',
+  },
+  asset: {
+    title: fixed('新增资产'),
+    eyebrow: fixed('车辆 · 生产工具 · 租用场地'),
+    wide: true,
+    shown: always,
+  },
   payment: {
     title: fixed('员工收款通道'),
     eyebrow: fixed('报销审批已通过'),
     wide: false,
-    shown: (f) => f.dialog.paymentClaimId !== null && f.data.reimbursements.some((c) => c.id === f.dialog.paymentClaimId),
+    shown: (f) =>
+      f.dialog.paymentClaimId !== null && f.data.reimbursements.some((c) => c.id === f.dialog.paymentClaimId),
   },
   project: {
     title: (f, editing) => (editing ? '编辑项目' : newProjectTitle(f.dialog.newProjectType)),
@@ -97,10 +141,21 @@ export const dialogTable: Record<DialogKind, DialogSpec> = {
     wide: false,
     shown: projectSelected,
   },
-  receivable: { title: editOrNew('编辑回款节点', '新增回款节点'), eyebrow: projectEyebrow, wide: false, shown: projectSelected },
+  receivable: {
+    title: editOrNew('编辑回款节点', '新增回款节点'),
+    eyebrow: projectEyebrow,
+    wide: false,
+    shown: projectSelected,
+  },
 };
 
-export type ShownDialog = { kind: DialogKind; title: string; eyebrow: string; wide: boolean; editedId: string | null };
+export type ShownDialog = {
+  kind: DialogKind;
+  title: string;
+  eyebrow: string;
+  wide: boolean;
+  editedId: string | null;
+};
 
 /** The dialog to draw now, or null when none is open or its condition does not hold. */
 export function shownDialog(facts: DialogFacts): ShownDialog | null {
@@ -110,5 +165,11 @@ export function shownDialog(facts: DialogFacts): ShownDialog | null {
   if (!spec.shown(facts)) return null;
   const editedIds: Partial<Record<DialogKind, string>> = facts.dialog.editedIds;
   const editedId = editedIds[kind] ?? null;
-  return { kind, title: spec.title(facts, editedId !== null), eyebrow: spec.eyebrow(facts), wide: spec.wide, editedId };
+  return {
+    kind,
+    title: spec.title(facts, editedId !== null),
+    eyebrow: spec.eyebrow(facts),
+    wide: spec.wide,
+    editedId,
+  };
 }

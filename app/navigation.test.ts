@@ -6,9 +6,23 @@ import { employee, gmBoth, gmProjects, manager, owner } from './testUsers';
 describe('menus', () => {
   it('lists the two menus in their order', () => {
     expect(uniformMenu.map((i) => i.label)).toEqual([
-      '经营概览', '收支流水', '报销管理', '公户情况', '待办中心', '学校档案', '资产管理', '考勤打卡', '工资&分红',
+      '经营概览',
+      '收支流水',
+      '报销管理',
+      '公户情况',
+      '待办中心',
+      '学校档案',
+      '资产管理',
+      '考勤打卡',
+      '工资&分红',
     ]);
-    expect(employeeMenu.map((i) => i.label)).toEqual(['员工工作台', '我的报销', '我的考勤', '我的工资', '我的待办']);
+    expect(employeeMenu.map((i) => i.label)).toEqual([
+      '员工工作台',
+      '我的报销',
+      '我的考勤',
+      '我的工资',
+      '我的待办',
+    ]);
     expect(menuFor(employee)).toBe(employeeMenu);
     expect(menuFor(gmBoth)).toBe(uniformMenu);
   });

@@ -16,7 +16,12 @@ function fakePlugin(options: { available?: boolean; checkPasses?: boolean; statu
     async getStatus() {
       calls.push('getStatus');
       if (options.statusFails) throw new Error('plugin gone');
-      return { available: options.available ?? true, hasCredentials: stored !== null, biometryType: 'face', reason: '' };
+      return {
+        available: options.available ?? true,
+        hasCredentials: stored !== null,
+        biometryType: 'face',
+        reason: '',
+      };
     },
     async saveCredentials(credentials) {
       calls.push('saveCredentials');
@@ -49,7 +54,10 @@ describe('QuickSignIn outside the shell', () => {
 
   it.each([
     ['no shell', {}],
-    ['a web page', { Capacitor: { isNativePlatform: () => false, Plugins: { [PLUGIN_NAME]: fakePlugin().plugin } } }],
+    [
+      'a web page',
+      { Capacitor: { isNativePlatform: () => false, Plugins: { [PLUGIN_NAME]: fakePlugin().plugin } } },
+    ],
     ['a shell without the plugin', { Capacitor: { isNativePlatform: () => true, Plugins: {} } }],
   ])('finds no plugin in %s', (_name, host) => {
     expect(findShellPlugin(host)).toBeNull();
@@ -59,7 +67,9 @@ describe('QuickSignIn outside the shell', () => {
 describe('QuickSignIn inside the shell', () => {
   it('finds the plugin of a native shell', () => {
     const { plugin } = fakePlugin();
-    expect(findShellPlugin({ Capacitor: { isNativePlatform: () => true, Plugins: { [PLUGIN_NAME]: plugin } } })).toBe(plugin);
+    expect(
+      findShellPlugin({ Capacitor: { isNativePlatform: () => true, Plugins: { [PLUGIN_NAME]: plugin } } }),
+    ).toBe(plugin);
   });
 
   it('remembers, recalls after the check and forgets', async () => {
@@ -68,7 +78,11 @@ describe('QuickSignIn inside the shell', () => {
     expect(await quick.recall()).toBeNull();
     expect(fake.calls).not.toContain('authenticate');
     expect(await quick.remember('hanwenlu', ' pass word ')).toBe(true);
-    expect(await quick.status()).toMatchObject({ available: true, hasCredentials: true, biometryType: 'face' });
+    expect(await quick.status()).toMatchObject({
+      available: true,
+      hasCredentials: true,
+      biometryType: 'face',
+    });
     expect(await quick.recall()).toEqual({ username: 'hanwenlu', password: ' pass word ' });
     await quick.forget();
     expect(fake.stored()).toBeNull();

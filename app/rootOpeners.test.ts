@@ -11,7 +11,11 @@ function context(user: User, users: User[] = [owner, manager, employee, gmBoth])
   const data: Workspace = { ...initialWorkspace(), users };
   const seen = { toasts: [] as string[], opened: [] as DialogKind[] };
   // A real store that starts from this document as its device cache.
-  const cache = { getItem: () => JSON.stringify(data), setItem: () => undefined, removeItem: () => undefined };
+  const cache = {
+    getItem: () => JSON.stringify(data),
+    setItem: () => undefined,
+    removeItem: () => undefined,
+  };
   const ctx: HandlerContext = {
     store: new WorkspaceStore({ localStorage: cache }),
     currentUser: user,
@@ -37,7 +41,14 @@ describe('openers the root decides itself', () => {
     ['pay slip by a manager of an employee', openPayrollForm, manager, undefined, 'payroll', undefined],
     ['pay slip by a GM', openPayrollForm, gmBoth, undefined, undefined, '当前没有可核算工资的员工'],
     ['dividend with a manager', openDividendForm, owner, undefined, 'dividend', undefined],
-    ['dividend without an active manager', openDividendForm, owner, [owner, { ...manager, active: false }], undefined, '当前没有可记录分红的总经理账号'],
+    [
+      'dividend without an active manager',
+      openDividendForm,
+      owner,
+      [owner, { ...manager, active: false }],
+      undefined,
+      '当前没有可记录分红的总经理账号',
+    ],
     ['asset by a manager', openAssetForm, manager, undefined, 'asset', undefined],
     ['asset by a GM', openAssetForm, gmBoth, undefined, undefined, '当前账号不能新增资产'],
     ['asset by an employee', openAssetForm, employee, undefined, undefined, '当前账号不能新增资产'],

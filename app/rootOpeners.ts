@@ -16,7 +16,8 @@ export function openClockIn(ctx: HandlerContext): void {
 
 export function openPayrollForm(ctx: HandlerContext): void {
   const user = ctx.currentUser;
-  if (!user || payableEmployees(user, ctx.store.data).length === 0) return ctx.toast('当前没有可核算工资的员工');
+  if (!user || payableEmployees(user, ctx.store.data).length === 0)
+    return ctx.toast('当前没有可核算工资的员工');
   ctx.dialogs.open('payroll');
 }
 

@@ -24,7 +24,13 @@ describe('sign-in completion', () => {
   ] as const)('%s lands on %s / %s (reminder %s)', (user, scene, view, reminder) => {
     const before = selectProject(openDialog(initialSession, 'school'), 'p1');
     const after = completeSignIn(before, user);
-    expect(after).toMatchObject({ currentUserId: user.id, scene, view, selectedProjectId: null, reminderOpen: reminder });
+    expect(after).toMatchObject({
+      currentUserId: user.id,
+      scene,
+      view,
+      selectedProjectId: null,
+      reminderOpen: reminder,
+    });
     expect(after.dialog.kind).toBeNull();
   });
 });
@@ -36,7 +42,13 @@ describe('sign-out', () => {
     state = { ...state, dialog: { ...state.dialog, editedIds: { ...state.dialog.editedIds, entry: 'e-1' } } };
     state = selectProject(state, 'p1');
     const after = signOut(state);
-    expect(after).toMatchObject({ currentUserId: null, reminderOpen: false, scene: 'uniform', view: 'overview', selectedProjectId: null });
+    expect(after).toMatchObject({
+      currentUserId: null,
+      reminderOpen: false,
+      scene: 'uniform',
+      view: 'overview',
+      selectedProjectId: null,
+    });
     expect(after.dialog.kind).toBeNull();
     expect(after.dialog.editedIds).toEqual({ entry: 'e-1' });
   });
@@ -45,7 +57,11 @@ describe('sign-out', () => {
 describe('dialogs', () => {
   it('an opener sets kind and edited id; closing clears both, the payout also its claim', () => {
     let state = openDialog(initialSession, 'entry', { editedId: 'e-1', fundScope: 'corporate' });
-    expect(state.dialog).toMatchObject({ kind: 'entry', editedIds: { entry: 'e-1' }, fundScope: 'corporate' });
+    expect(state.dialog).toMatchObject({
+      kind: 'entry',
+      editedIds: { entry: 'e-1' },
+      fundScope: 'corporate',
+    });
     state = closeDialog(state);
     expect(state.dialog.kind).toBeNull();
     expect(state.dialog.editedIds).toEqual({});
@@ -57,7 +73,10 @@ describe('dialogs', () => {
 describe('scene switch', () => {
   it('refuses a scene without the grant with its toast and changes nothing', () => {
     const state = completeSignIn(initialSession, manager);
-    expect(switchScene(state, manager, 'projects')).toEqual({ state, toast: '当前账号未获得禾岚科技场景授权' });
+    expect(switchScene(state, manager, 'projects')).toEqual({
+      state,
+      toast: '当前账号未获得禾岚科技场景授权',
+    });
   });
 
   it('opens projects on the overview and uniform on the home view', () => {
@@ -70,18 +89,44 @@ describe('scene switch', () => {
 });
 
 describe('permission redirect', () => {
-  const at = (scene: SessionState['scene'], view: ViewId): SessionState => ({ ...initialSession, currentUserId: 'x', scene, view });
+  const at = (scene: SessionState['scene'], view: ViewId): SessionState => ({
+    ...initialSession,
+    currentUserId: 'x',
+    scene,
+    view,
+  });
 
   it.each([
-    ['employee on a forbidden view', employee, at('uniform', 'ledger'), 'uniform', 'employee-home', undefined],
+    [
+      'employee on a forbidden view',
+      employee,
+      at('uniform', 'ledger'),
+      'uniform',
+      'employee-home',
+      undefined,
+    ],
     ['employee on accounts', employee, at('uniform', 'accounts'), 'uniform', 'employee-home', undefined],
     ['employee on data', employee, at('uniform', 'data'), 'uniform', 'data', undefined],
     ['employee on overview', employee, at('uniform', 'overview'), 'uniform', 'employee-home', undefined],
     ['manager on accounts', manager, at('uniform', 'accounts'), 'uniform', 'accounts', undefined],
     ['GM on accounts', gmBoth, at('uniform', 'accounts'), 'uniform', 'overview', undefined],
     ['projects-only GM on data', gmProjects, at('uniform', 'data'), 'uniform', 'data', undefined],
-    ['projects-only GM on overview', gmProjects, at('uniform', 'overview'), 'projects', 'overview', '当前账号的业务场景权限已更新'],
-    ['manager who lost projects', manager, at('projects', 'overview'), 'uniform', 'overview', '当前账号的业务场景权限已更新'],
+    [
+      'projects-only GM on overview',
+      gmProjects,
+      at('uniform', 'overview'),
+      'projects',
+      'overview',
+      '当前账号的业务场景权限已更新',
+    ],
+    [
+      'manager who lost projects',
+      manager,
+      at('projects', 'overview'),
+      'uniform',
+      'overview',
+      '当前账号的业务场景权限已更新',
+    ],
   ] as const)('%s', (_name, user, state, scene, view, toast) => {
     const result = permissionRedirect(state, user);
     expect(result.state.scene).toBe(scene);
@@ -90,7 +135,9 @@ describe('permission redirect', () => {
   });
 
   it('closes a project form of a user who may no longer manage projects', () => {
-    const state = openDialog({ ...selectProject(initialSession, 'p1'), currentUserId: 'x' }, 'procurement', { editedId: 'pc-1' });
+    const state = openDialog({ ...selectProject(initialSession, 'p1'), currentUserId: 'x' }, 'procurement', {
+      editedId: 'pc-1',
+    });
     expect(permissionRedirect(state, managerWithProjects).state.dialog.kind).toBe('procurement');
     const after = permissionRedirect(state, manager);
     expect(after.state.dialog.kind).toBeNull();

@@ -129,11 +129,22 @@ export function switchScene(state: SessionState, user: User | null, target: Scen
 
 export function navigate(state: SessionState, view: ViewId): SessionState {
   const scene: Scene = isSystemView(view) ? 'uniform' : state.scene;
-  return { ...state, scene, view, selectedProjectId: isSystemView(view) ? null : state.selectedProjectId, sidebarOpen: false };
+  return {
+    ...state,
+    scene,
+    view,
+    selectedProjectId: isSystemView(view) ? null : state.selectedProjectId,
+    sidebarOpen: false,
+  };
 }
 
 export function selectProject(state: SessionState, projectId: string | null): SessionState {
-  return { ...state, scene: projectId ? 'projects' : state.scene, selectedProjectId: projectId, sidebarOpen: false };
+  return {
+    ...state,
+    scene: projectId ? 'projects' : state.scene,
+    selectedProjectId: projectId,
+    sidebarOpen: false,
+  };
 }
 
 /** The redirect rules, in order; runs whenever user, scene, dialog or view change. */
@@ -147,10 +158,17 @@ export function permissionRedirect(state: SessionState, user: User | null): Tran
     toast = '当前账号的业务场景权限已更新';
   }
   if (!canManageProjects(user) && next.dialog.kind && projectDialogs.includes(next.dialog.kind)) {
-    const { project: _a, procurement: _b, 'project-expense': _c, receivable: _d, ...kept } = next.dialog.editedIds;
+    const {
+      project: _a,
+      procurement: _b,
+      'project-expense': _c,
+      receivable: _d,
+      ...kept
+    } = next.dialog.editedIds;
     next = { ...next, dialog: { ...next.dialog, kind: null, editedIds: kept } };
   }
   if (!canManageAccounts(user) && next.view === 'accounts') next = { ...next, view: homeView(user) };
-  if (user.role === 'employee' && !employeeViews.includes(next.view)) next = { ...next, view: 'employee-home' };
+  if (user.role === 'employee' && !employeeViews.includes(next.view))
+    next = { ...next, view: 'employee-home' };
   return { state: next, toast };
 }

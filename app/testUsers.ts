@@ -22,4 +22,9 @@ export const manager = testUser({ id: 'user-manager', role: 'manager', name: '�
 export const managerWithProjects = testUser({ id: 'user-manager2', role: 'manager', sceneAccess: 'both' });
 export const gmProjects = testUser({ id: 'user-gm', role: 'gm', sceneAccess: 'projects' });
 export const gmBoth = testUser({ id: 'user-gm2', role: 'gm', sceneAccess: 'both' });
-export const employee = testUser({ id: 'user-employee', role: 'employee', managerId: 'user-manager', name: '李员工' });
+export const employee = testUser({
+  id: 'user-employee',
+  role: 'employee',
+  managerId: 'user-manager',
+  name: '李员工',
+});

@@ -8,7 +8,10 @@ export function useToast(): { message: string; show(message: string): void } {
   const show = useCallback((message: string) => setToast((t) => ({ message, seq: t.seq + 1 })), []);
   useEffect(() => {
     if (!toast.message) return;
-    const timer = setTimeout(() => setToast((t) => (t.seq === toast.seq ? { ...t, message: '' } : t)), TOAST_MS);
+    const timer = setTimeout(
+      () => setToast((t) => (t.seq === toast.seq ? { ...t, message: '' } : t)),
+      TOAST_MS,
+    );
     return () => clearTimeout(timer);
   }, [toast.seq, toast.message]);
   return { message: toast.message, show };

@@ -28,7 +28,9 @@ const claimScreens = () => import('../uniform/claimScreens');
 const OverviewView = lazy(() => uniformViews().then((m) => ({ default: m.OverviewView })));
 const LedgerView = lazy(() => uniformViews().then((m) => ({ default: m.LedgerView })));
 const CorporateAccountView = lazy(() => uniformViews().then((m) => ({ default: m.CorporateAccountView })));
-const OverviewMetricSettingsView = lazy(() => uniformViews().then((m) => ({ default: m.OverviewMetricSettingsView })));
+const OverviewMetricSettingsView = lazy(() =>
+  uniformViews().then((m) => ({ default: m.OverviewMetricSettingsView })),
+);
 const ClaimsView = lazy(() => claimScreens().then((m) => ({ default: m.ClaimsView })));
 
 /** The data tools, then the overview's metric settings. */

@@ -15,10 +15,14 @@ export async function run(): Promise<void> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'helan-bundle-'));
   try {
     const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-    const build = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      encoding: 'utf8',
-    });
+    const build = spawnSync(
+      process.execPath,
+      [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    );
     if (build.status !== 0) throw new Error(`客户端构建失败：\n${build.stdout}\n${build.stderr}`);
     const scripts = signInScripts(outDir);
     const total = scripts.reduce((sum, s) => sum + s.gzipBytes, 0);
@@ -27,7 +31,9 @@ export async function run(): Promise<void> {
     printTable('登录页脚本体积（gzip）', ['文件', '原始', 'gzip'], rows);
     const share = ((total / SIGN_IN_BUDGET_BYTES) * 100).toFixed(0);
     const verdict = total < SIGN_IN_BUDGET_BYTES ? '在预算内' : '超出预算';
-    console.log(`登录页 JS gzip ${formatBytes(total)}，预算 ${formatBytes(SIGN_IN_BUDGET_BYTES)}（${share}%），${verdict}`);
+    console.log(
+      `登录页 JS gzip ${formatBytes(total)}，预算 ${formatBytes(SIGN_IN_BUDGET_BYTES)}（${share}%），${verdict}`,
+    );
   } finally {
     fs.rmSync(outDir, { recursive: true, force: true });
   }

@@ -22,17 +22,26 @@ type Result = { status: number; body: Buffer };
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: readConcurrency });
 
-function request(target: Target, method: string, urlPath: string, body?: string, gzip = false): Promise<Result> {
+function request(
+  target: Target,
+  method: string,
+  urlPath: string,
+  body?: string,
+  gzip = false,
+): Promise<Result> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { authorization: `Bearer ${target.token}` };
     if (gzip) headers['accept-encoding'] = 'gzip';
     if (body !== undefined) headers['content-type'] = 'application/json';
-    const req = http.request({ host: '127.0.0.1', port: target.port, method, path: urlPath, headers, agent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port: target.port, method, path: urlPath, headers, agent },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -60,11 +69,14 @@ async function patchLatency(target: Target, entry: LedgerEntry): Promise<number>
   const times: number[] = [];
   for (let i = 0; i <= patchRuns; i += 1) {
     const next = { ...current, note: `基准 ${i}` };
-    const body = JSON.stringify({ operations: [{ collection: 'uniformEntries', id: entry.id, before: current, after: next }] });
+    const body = JSON.stringify({
+      operations: [{ collection: 'uniformEntries', id: entry.id, before: current, after: next }],
+    });
     const start = performance.now();
     const reply = await request(target, 'PATCH', '/api/v1/state', body, true);
     if (i > 0) times.push(performance.now() - start);
-    if (reply.status !== 200) throw new Error(`PATCH answered ${reply.status}: ${reply.body.toString().slice(0, 200)}`);
+    if (reply.status !== 200)
+      throw new Error(`PATCH answered ${reply.status}: ${reply.body.toString().slice(0, 200)}`);
     current = next;
   }
   times.sort((a, b) => a - b);
@@ -72,7 +84,10 @@ async function patchLatency(target: Target, entry: LedgerEntry): Promise<number>
 }
 
 /** The floor: node:http answering every request with the given bytes (reading the body first). */
-async function bareServer(plain: Buffer, gzipped: Buffer): Promise<{ port: number; close: () => Promise<void> }> {
+async function bareServer(
+  plain: Buffer,
+  gzipped: Buffer,
+): Promise<{ port: number; close: () => Promise<void> }> {
   const server = http.createServer((req, res) => {
     req.resume();
     req.on('end', () => {
@@ -99,7 +114,11 @@ async function measure(n: number): Promise<string[][]> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(server.credentials.owner),
     });
-    const { token, data, version } = (await login.json()) as { token: string; data: Workspace; version: number };
+    const { token, data, version } = (await login.json()) as {
+      token: string;
+      data: Workspace;
+      version: number;
+    };
     const target = { port: server.port, token };
     const generated = generateWorkspace(n);
     const seeded = await request(

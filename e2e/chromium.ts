@@ -11,11 +11,15 @@ export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (fs.existsSync(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH 指向的浏览器不存在：${configured}。请安装：${INSTALL_HINT}，或改正 CHROMIUM_PATH`);
+    throw new Error(
+      `CHROMIUM_PATH 指向的浏览器不存在：${configured}。请安装：${INSTALL_HINT}，或改正 CHROMIUM_PATH`,
+    );
   }
   if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
     if (found) return found;
   } catch {
     // not on the path either

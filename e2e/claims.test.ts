@@ -125,15 +125,12 @@ describe('a claim from submission to payout', () => {
     await form.getByLabel('从图库或文件选择票据').setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: receiptPhoto() });
     const status = form.locator('.receipt-capture__status');
     await status.getByText(/已识别|未识别|票据仍已保留/u).waitFor({ timeout: 30_000 });
-    if ((await status.innerText()).startsWith('已识别')) {
-      // Recognition filled the untouched fields: the amount, and the purpose from the suggested category.
-      expect(await form.getByLabel('报销金额（元）').inputValue()).toBe('358.5');
-      expect(await form.getByLabel('报销用途').inputValue()).toBe('油费');
-    } else {
-      // Without the recognition service the photo is still kept and the form is filled by hand.
-      await form.getByLabel('报销金额（元）').fill('358.5');
-      await form.getByLabel('二级分类').selectOption('油费');
-    }
+    expect(await status.innerText()).toBe('已识别金额、日期、商户、分类，请在下方逐项确认后再提交。');
+    // Recognition filled the untouched fields, the purpose from the suggested category.
+    expect(await form.getByLabel('报销金额（元）').inputValue()).toBe('358.5');
+    expect(await form.getByLabel('费用日期').inputValue()).toBe('2026-08-20');
+    expect(await form.getByLabel('二级分类').inputValue()).toBe('油费');
+    expect(await form.getByLabel('报销用途').inputValue()).toBe('油费');
     await form.getByLabel('关联车辆').waitFor();
     await form.getByLabel('报销用途').fill(purpose);
     await form.getByLabel('支付宝账号').fill('13800001111');

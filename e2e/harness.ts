@@ -112,9 +112,16 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
-    const axe = Reflect.get(window, 'axe') as { run(context: Document): Promise<{ violations: AxeViolation[] }> };
+    const axe = Reflect.get(window, 'axe') as {
+      run(context: Document): Promise<{ violations: AxeViolation[] }>;
+    };
     const result = await axe.run(document);
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.target) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target),
+    }));
   });
   const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(blocking, `无障碍检查（${screen}）`).toEqual([]);

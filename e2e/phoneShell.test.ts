@@ -37,8 +37,16 @@ function installFakeShell({ initial }: { initial: Credentials | null }) {
     isNativePlatform: () => true,
     Plugins: {
       BiometricCredentials: {
-        getStatus: async () => ({ available: true, hasCredentials: read() !== null, biometryType: 'face', reason: '' }),
-        saveCredentials: async (c: Credentials) => (localStorage.setItem(key, JSON.stringify(c)), { saved: true }),
+        getStatus: async () => ({
+          available: true,
+          hasCredentials: read() !== null,
+          biometryType: 'face',
+          reason: '',
+        }),
+        saveCredentials: async (c: Credentials) => (
+          localStorage.setItem(key, JSON.stringify(c)),
+          { saved: true }
+        ),
         authenticate: async () => read() ?? Promise.reject(new Error('none')),
         clearCredentials: async () => localStorage.setItem(key, 'null'),
       },
@@ -54,7 +62,8 @@ async function shellPage(stored: Credentials | null): Promise<{ page: Page; clos
   return { page, close: () => context.close() };
 }
 
-const storedCredentials = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('fake-shell-credentials') ?? 'null'));
+const storedCredentials = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('fake-shell-credentials') ?? 'null'));
 
 describe('phone shell quick sign-in', () => {
   it('signs in by itself with the stored credentials', async () => {
@@ -66,7 +75,10 @@ describe('phone shell quick sign-in', () => {
   });
 
   it('forgets refused credentials and shows the server message', async () => {
-    const { page, close } = await shellPage({ username: server.credentials.owner.username, password: 'changed' });
+    const { page, close } = await shellPage({
+      username: server.credentials.owner.username,
+      password: 'changed',
+    });
     await expect.poll(() => page.getByRole('alert').innerText()).toBe('账号或密码错误');
     expect(await storedCredentials(page)).toBeNull();
     await close();

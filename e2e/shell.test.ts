@@ -31,12 +31,17 @@ afterAll(async () => {
   await server?.close();
 });
 
-const crumb = async (page: Page) => ((await page.locator('.breadcrumb').textContent()) ?? '').replace(/\s+/g, '');
-const mainMenu = (page: Page) => page.getByRole('navigation', { name: /禾岚实业|员工业务|禾岚科技|系统页面/ });
+const crumb = async (page: Page) =>
+  ((await page.locator('.breadcrumb').textContent()) ?? '').replace(/\s+/g, '');
+const mainMenu = (page: Page) =>
+  page.getByRole('navigation', { name: /禾岚实业|员工业务|禾岚科技|系统页面/ });
 const toast = (page: Page) => page.getByRole('status').filter({ has: page.locator('.toast') });
 
 async function hook(page: Page, name: 'navigate' | 'switchScene', arg: string) {
-  await page.evaluate(([n, a]) => Reflect.get(Reflect.get(window, '__helanTestHooks'), n)(a), [name, arg] as const);
+  await page.evaluate(([n, a]) => Reflect.get(Reflect.get(window, '__helanTestHooks'), n)(a), [
+    name,
+    arg,
+  ] as const);
 }
 
 describe('sign-in of each role', () => {
@@ -46,7 +51,17 @@ describe('sign-in of each role', () => {
       creds: () => server.credentials.owner,
       crumb: '禾岚实业/经营概览',
       heading: '禾岚实业',
-      menu: ['经营概览', '收支流水', '报销管理', '公户情况', '待办中心', '学校档案', '资产管理', '考勤打卡', '工资&分红'],
+      menu: [
+        '经营概览',
+        '收支流水',
+        '报销管理',
+        '公户情况',
+        '待办中心',
+        '学校档案',
+        '资产管理',
+        '考勤打卡',
+        '工资&分红',
+      ],
       system: ['账号与权限', '数据与设备'],
       reminder: true,
     },
@@ -55,7 +70,17 @@ describe('sign-in of each role', () => {
       creds: () => server.credentials.manager,
       crumb: '禾岚实业/经营概览',
       heading: '禾岚实业',
-      menu: ['经营概览', '收支流水', '报销管理', '公户情况', '待办中心', '学校档案', '资产管理', '考勤打卡', '工资&分红'],
+      menu: [
+        '经营概览',
+        '收支流水',
+        '报销管理',
+        '公户情况',
+        '待办中心',
+        '学校档案',
+        '资产管理',
+        '考勤打卡',
+        '工资&分红',
+      ],
       system: ['账号与权限', '数据与设备'],
       reminder: true,
     },
@@ -101,8 +126,12 @@ describe('sign-in of each role', () => {
         if (size === 'phone') {
           expect(await page.locator('.sidebar').isVisible()).toBe(false);
           await page.getByRole('button', { name: '打开菜单' }).click();
-          await expect.poll(() => page.locator('.sidebar').evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
-          expect(await page.locator('.sidebar').evaluate((el) => el.contains(document.activeElement))).toBe(true);
+          await expect
+            .poll(() => page.locator('.sidebar').evaluate((el) => el.getBoundingClientRect().left))
+            .toBe(0);
+          expect(await page.locator('.sidebar').evaluate((el) => el.contains(document.activeElement))).toBe(
+            true,
+          );
           if (c.role === 'owner') await saveScreenshot(page, `shell-menu-${size}`);
         }
         const menu = mainMenu(page);
@@ -115,7 +144,9 @@ describe('sign-in of each role', () => {
         await expectAccessible(page, `${c.role} 工作区 ${size}`);
         if (size === 'phone') {
           // the backdrop's visible strip lies to the right of the drawer
-          await page.getByRole('button', { name: '关闭菜单' }).click({ position: { x: viewport.width - 12, y: 300 } });
+          await page
+            .getByRole('button', { name: '关闭菜单' })
+            .click({ position: { x: viewport.width - 12, y: 300 } });
           await expect.poll(() => page.locator('.sidebar').isVisible()).toBe(false);
         }
         await context.close();
@@ -212,21 +243,37 @@ describe('offline shell', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
       }
     });
     await context.setOffline(true);
     await page.reload();
     await page.getByRole('heading', { name: '禾岚', exact: true }).waitFor();
     await page.getByRole('button', { name: '登录' }).waitFor();
-    expect(await page.getByRole('img', { name: '禾岚五角星 Logo' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await page
+        .getByRole('img', { name: '禾岚五角星 Logo' })
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     // Only the application's own files come from the cache: never-fetched files and the
     // server interface fail offline.
-    const offlineFetch = (url: string) => page.evaluate((u) => fetch(u).then(() => 'answered', () => 'failed'), url);
+    const offlineFetch = (url: string) =>
+      page.evaluate(
+        (u) =>
+          fetch(u).then(
+            () => 'answered',
+            () => 'failed',
+          ),
+        url,
+      );
     expect(await offlineFetch('./never-fetched.txt')).toBe('failed');
     expect(await offlineFetch('/api/v1/health')).toBe('failed');
     await signIn(page, server.credentials.owner);
-    await expect.poll(() => page.getByRole('alert').innerText()).toBe('无法连接禾岚服务器，请检查网络或后台服务');
+    await expect
+      .poll(() => page.getByRole('alert').innerText())
+      .toBe('无法连接禾岚服务器，请检查网络或后台服务');
     await expectAccessible(page, '离线登录页');
     await context.close();
   });

@@ -31,11 +31,20 @@ export function authorizeStateWrite(
   return allowed;
 }
 
-export function authorizeChangeSet(_stored: Workspace, _operations: readonly ChangeOperation[], _user: User): Decision {
+export function authorizeChangeSet(
+  _stored: Workspace,
+  _operations: readonly ChangeOperation[],
+  _user: User,
+): Decision {
   return allowed;
 }
 
-export function authorizeClaimWrite(_stored: Workspace, _claim: Claim, _mode: 'create' | 'update', _user: User): Decision {
+export function authorizeClaimWrite(
+  _stored: Workspace,
+  _claim: Claim,
+  _mode: 'create' | 'update',
+  _user: User,
+): Decision {
   return allowed;
 }
 

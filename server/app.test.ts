@@ -22,9 +22,14 @@ function expectNoCredentials(doc: Workspace) {
 
 describe('sign-in', () => {
   it('answers token, own record, document and version, without anybody’s credentials', async () => {
-    const reply = await call<StateReply & { token: string; user: User }>(server.url, 'POST', '/api/v1/auth/login', {
-      body: server.credentials.manager,
-    });
+    const reply = await call<StateReply & { token: string; user: User }>(
+      server.url,
+      'POST',
+      '/api/v1/auth/login',
+      {
+        body: server.credentials.manager,
+      },
+    );
     expect(reply.status).toBe(200);
     expect(reply.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(reply.body.user).toMatchObject({ id: 'user-manager', passwordSalt: '', passwordHash: '' });
@@ -53,8 +58,12 @@ describe('sign-in', () => {
 describe('state read', () => {
   it('sends the same document gzip-compressed when the client accepts it', async () => {
     const headers = { authorization: `Bearer ${owner.token}` };
-    const plain = await fetch(`${server.url}/api/v1/state`, { headers: { ...headers, 'accept-encoding': 'identity' } });
-    const gzipped = await fetch(`${server.url}/api/v1/state`, { headers: { ...headers, 'accept-encoding': 'gzip' } });
+    const plain = await fetch(`${server.url}/api/v1/state`, {
+      headers: { ...headers, 'accept-encoding': 'identity' },
+    });
+    const gzipped = await fetch(`${server.url}/api/v1/state`, {
+      headers: { ...headers, 'accept-encoding': 'gzip' },
+    });
     expect(plain.headers.get('content-encoding')).toBeNull();
     expect(gzipped.headers.get('content-encoding')).toBe('gzip');
     expect(await gzipped.json()).toEqual(await plain.json());
@@ -78,7 +87,10 @@ describe('whole-document write', () => {
   it('keeps the members an upload leaves out', async () => {
     const { data, version } = await owner.state();
     const settings = { ...data.financialDashboardSettings, showNetMargin: false };
-    const set = await owner.send('PUT', '/api/v1/state', { data: { ...data, financialDashboardSettings: settings }, version });
+    const set = await owner.send('PUT', '/api/v1/state', {
+      data: { ...data, financialDashboardSettings: settings },
+      version,
+    });
     expect(set.status).toBe(200);
     const manager = await signIn(server, 'manager');
     const shown = await manager.state();
@@ -108,7 +120,12 @@ describe('change-set write', () => {
     const good = await owner.send('PATCH', '/api/v1/state', {
       operations: [
         { collection: 'uniformEntries', id: first.id, before: first, after: { ...first, note: '已核对' } },
-        { collection: 'uniformEntries', id: 'uniform-patch-1', before: null, after: ledgerEntry('uniform-patch-1') },
+        {
+          collection: 'uniformEntries',
+          id: 'uniform-patch-1',
+          before: null,
+          after: ledgerEntry('uniform-patch-1'),
+        },
         { collection: 'receivables', id: 'receivable-patch-1', before: null, after: milestone },
       ],
     });
@@ -121,9 +138,19 @@ describe('change-set write', () => {
 
     const mixed = await owner.send('PATCH', '/api/v1/state', {
       operations: [
-        { collection: 'uniformEntries', id: second.id, before: second, after: { ...second, note: '不应保存' } },
+        {
+          collection: 'uniformEntries',
+          id: second.id,
+          before: second,
+          after: { ...second, note: '不应保存' },
+        },
         { collection: 'uniformEntries', id: first.id, before: first, after: { ...first, note: '过期修改' } },
-        { collection: 'uniformEntries', id: 'uniform-patch-2', before: null, after: ledgerEntry('uniform-patch-2') },
+        {
+          collection: 'uniformEntries',
+          id: 'uniform-patch-2',
+          before: null,
+          after: ledgerEntry('uniform-patch-2'),
+        },
       ],
     });
     expect(mixed.status).toBe(409);
@@ -133,8 +160,14 @@ describe('change-set write', () => {
   });
 
   it.each([
-    ['an unknown collection', [{ collection: 'users', id: 'user-owner', before: null, after: { id: 'user-owner' } }]],
-    ['a record under another id', [{ collection: 'todos', id: 'todo-x', before: null, after: { id: 'todo-y' } }]],
+    [
+      'an unknown collection',
+      [{ collection: 'users', id: 'user-owner', before: null, after: { id: 'user-owner' } }],
+    ],
+    [
+      'a record under another id',
+      [{ collection: 'todos', id: 'todo-x', before: null, after: { id: 'todo-y' } }],
+    ],
     ['no operations list', undefined],
   ])('refuses %s with 400', async (_case, operations) => {
     const reply = await owner.send<{ message: string }>('PATCH', '/api/v1/state', { operations });
@@ -144,18 +177,25 @@ describe('change-set write', () => {
 });
 
 describe('claims', () => {
-  const followers = (todos: Todo[], id: string) => todos.filter((t) => t.sourceType === 'reimbursement' && t.sourceId === id);
+  const followers = (todos: Todo[], id: string) =>
+    todos.filter((t) => t.sourceType === 'reimbursement' && t.sourceId === id);
 
   it('creates at the front, refuses an existing id, and adds a following to-do only when asked', async () => {
     const employee = await signIn(server, 'employee');
     let { version } = await employee.state();
-    const plain = await employee.send('POST', '/api/v1/reimbursements', { version, claim: claim('reimbursement-a') });
+    const plain = await employee.send('POST', '/api/v1/reimbursements', {
+      version,
+      claim: claim('reimbursement-a'),
+    });
     expect(plain.status).toBe(200);
     expect(plain.body.data.reimbursements[0].id).toBe('reimbursement-a');
     expect(followers(plain.body.data.todos, 'reimbursement-a')).toEqual([]);
     version = plain.body.version;
 
-    const again = await employee.send('POST', '/api/v1/reimbursements', { version, claim: claim('reimbursement-a') });
+    const again = await employee.send('POST', '/api/v1/reimbursements', {
+      version,
+      claim: claim('reimbursement-a'),
+    });
     expect(again.status).toBe(409);
 
     const withTodo = await employee.send('POST', '/api/v1/reimbursements', {
@@ -224,7 +264,11 @@ describe('accounts', () => {
 
   it('creates an account only with credentials, and a deactivated account loses its sessions', async () => {
     const { data, version } = await owner.state();
-    const base = { ...data.users.find((u) => u.id === 'user-partner')!, id: 'user-new', username: 'newcomer' };
+    const base = {
+      ...data.users.find((u) => u.id === 'user-partner')!,
+      id: 'user-new',
+      username: 'newcomer',
+    };
     const without = await owner.send('PUT', '/api/v1/users/user-new', { version, user: base });
     expect(without.status).toBe(400);
     const created = await owner.send('PUT', '/api/v1/users/user-new', {
@@ -242,7 +286,9 @@ describe('accounts', () => {
     });
     expect(deactivated.status).toBe(200);
     expect((await call(server.url, 'GET', '/api/v1/state', { token: session.body.token })).status).toBe(401);
-    const refused = await call<{ message: string }>(server.url, 'POST', '/api/v1/auth/login', { body: login });
+    const refused = await call<{ message: string }>(server.url, 'POST', '/api/v1/auth/login', {
+      body: login,
+    });
     expect(refused.status).toBe(403);
     expect(refused.body.message).toBe('该账号已停用，请联系主账号或所属总经理');
   });

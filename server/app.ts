@@ -31,15 +31,22 @@ export type RunningServer = {
 
 const defaultBodyLimit = 1024 * 1024;
 
-function errorReply(error: FastifyError | HttpError | Error): { status: number; message: string; headers: Record<string, string> } {
-  if (error instanceof HttpError) return { status: error.status, message: error.message, headers: error.headers };
+function errorReply(error: FastifyError | HttpError | Error): {
+  status: number;
+  message: string;
+  headers: Record<string, string>;
+} {
+  if (error instanceof HttpError)
+    return { status: error.status, message: error.message, headers: error.headers };
   const code = (error as FastifyError).code;
   const status = (error as FastifyError).statusCode ?? 500;
-  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return { status: 413, message: messages.tooLarge, headers: {} };
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413)
+    return { status: 413, message: messages.tooLarge, headers: {} };
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
     return { status: 415, message: '请求内容类型不受支持，请以 JSON 发送', headers: {} };
   }
-  if (status >= 400 && status < 500) return { status, message: '请求内容不是有效的 JSON 或格式错误', headers: {} };
+  if (status >= 400 && status < 500)
+    return { status, message: '请求内容不是有效的 JSON 或格式错误', headers: {} };
   // Storage that cannot take the write now (disk full, database busy): nothing was stored.
   if (typeof code === 'string' && (code.startsWith('SQLITE_') || code === 'ENOSPC' || code === 'EDQUOT')) {
     return { status: 503, message: messages.storageUnavailable, headers: {} };
@@ -47,13 +54,23 @@ function errorReply(error: FastifyError | HttpError | Error): { status: number; 
   return { status: 500, message: messages.serverFault, headers: {} };
 }
 
-function buildApp(context: ServerContext, delay: { ms: number }, state: { closing: boolean }): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: defaultBodyLimit, forceCloseConnections: true, return503OnClosing: false });
+function buildApp(
+  context: ServerContext,
+  delay: { ms: number },
+  state: { closing: boolean },
+): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: defaultBodyLimit,
+    forceCloseConnections: true,
+    return503OnClosing: false,
+  });
   const client = context.config.serveClient ? new StaticClient(context.config.distDir) : null;
 
   app.addHook('onRequest', async (request) => {
     if (state.closing) throw new HttpError(503, messages.unavailable);
-    if (delay.ms > 0 && request.url.startsWith('/api/v1')) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    if (delay.ms > 0 && request.url.startsWith('/api/v1'))
+      await new Promise((resolve) => setTimeout(resolve, delay.ms));
   });
   registerHeaders(app, context.config.allowedOrigins);
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -71,7 +88,8 @@ function buildApp(context: ServerContext, delay: { ms: number }, state: { closin
     return reply.code(status).headers(headers).send({ message });
   });
   app.setNotFoundHandler((request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
     const served = isPage && client ? client.serve(request, reply) : null;
     return served ?? reply.code(404).header('cache-control', 'no-store').send({ message: messages.notFound });
   });
@@ -97,6 +115,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await registerReceiptRoutes(app, context);
     if (config.scheduleBackups) {
       stopBackups = scheduleDaily(async () => {
+        context.sessions.purgeExpired();
         await context.fullBackup();
       }, config.clock);
     }

@@ -25,21 +25,25 @@ function cutsAfter(piece: string): boolean {
   return (hash & 15) === 0;
 }
 
-export function chunksOf(pieces: readonly string[]): string[] {
-  const chunks: string[] = [];
-  let current: string[] = [];
+/** Pieces grouped into chunks: at least `minChunk` characters, cut after a piece whose hash says so. */
+export function chunkRanges(pieces: readonly string[]): [number, number][] {
+  const ranges: [number, number][] = [];
+  let start = 0;
   let length = 0;
-  for (const piece of pieces) {
-    current.push(piece);
+  pieces.forEach((piece, i) => {
     length += piece.length;
     if ((length >= minChunk && cutsAfter(piece)) || length >= maxChunk) {
-      chunks.push(current.join(''));
-      current = [];
+      ranges.push([start, i + 1]);
+      start = i + 1;
       length = 0;
     }
-  }
-  if (current.length > 0) chunks.push(current.join(''));
-  return chunks;
+  });
+  if (start < pieces.length) ranges.push([start, pieces.length]);
+  return ranges;
+}
+
+export function chunksOf(pieces: readonly string[]): string[] {
+  return chunkRanges(pieces).map(([from, to]) => pieces.slice(from, to).join(''));
 }
 
 type Chunk = { bytes: Buffer; first: Promise<Buffer> | null; after: WeakMap<Chunk, Promise<Buffer>> };
@@ -50,19 +54,42 @@ export type EncodedText = { bytes(): Buffer; gzip(): Promise<Buffer> };
 export class ChunkedGzip {
   private cache = new Map<string, Chunk>();
   private used = new Set<string>();
+  // Chunks are known by the ids of their pieces, so a chunk seen before costs no text work.
+  private pieceIds = new Map<string, number>();
+  private usedPieces = new Set<string>();
+  private nextPieceId = 0;
 
-  /** Forgets chunks that no text since the last call used. */
+  /** Forgets chunks and pieces that no text since the last call used. */
   nextGeneration(): void {
     for (const key of this.cache.keys()) if (!this.used.has(key)) this.cache.delete(key);
+    for (const piece of this.pieceIds.keys()) if (!this.usedPieces.has(piece)) this.pieceIds.delete(piece);
     this.used = new Set();
+    this.usedPieces = new Set();
   }
 
-  private chunk(text: string): Chunk {
-    this.used.add(text);
-    let chunk = this.cache.get(text);
+  private idOf(piece: string): number {
+    this.usedPieces.add(piece);
+    let id = this.pieceIds.get(piece);
+    if (id === undefined) {
+      id = this.nextPieceId;
+      this.nextPieceId += 1;
+      this.pieceIds.set(piece, id);
+    }
+    return id;
+  }
+
+  private chunk(pieces: readonly string[], from: number, to: number): Chunk {
+    let key = '';
+    for (let i = from; i < to; i += 1) key += `${this.idOf(pieces[i])},`;
+    this.used.add(key);
+    let chunk = this.cache.get(key);
     if (!chunk) {
-      chunk = { bytes: Buffer.from(text, 'utf8'), first: null, after: new WeakMap() };
-      this.cache.set(text, chunk);
+      chunk = {
+        bytes: Buffer.from(pieces.slice(from, to).join(''), 'utf8'),
+        first: null,
+        after: new WeakMap(),
+      };
+      this.cache.set(key, chunk);
     }
     return chunk;
   }
@@ -84,14 +111,16 @@ export class ChunkedGzip {
   }
 
   encode(pieces: readonly string[]): EncodedText {
-    const chunks = chunksOf(pieces).map((text) => this.chunk(text));
+    const chunks = chunkRanges(pieces).map(([from, to]) => this.chunk(pieces, from, to));
     let bytes: Buffer | null = null;
     let gzipped: Promise<Buffer> | null = null;
     return {
       bytes: () => (bytes ??= Buffer.concat(chunks.map((c) => c.bytes))),
       gzip: () =>
         (gzipped ??= (async () => {
-          const parts = await Promise.all(chunks.map((c, i) => this.deflated(c, i > 0 ? chunks[i - 1] : null)));
+          const parts = await Promise.all(
+            chunks.map((c, i) => this.deflated(c, i > 0 ? chunks[i - 1] : null)),
+          );
           let crc = 0;
           let length = 0;
           for (const c of chunks) {

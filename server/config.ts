@@ -72,7 +72,8 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
 function portNumber(value: string | undefined, fallback: number): number {
   if (text(value) === undefined) return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`配置 PORT 不是有效端口：${value}`);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
+    throw new Error(`配置 PORT 不是有效端口：${value}`);
   return parsed;
 }
 
@@ -95,11 +96,13 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
     backupDir: path.resolve(options.backupDir ?? text(env.HELAN_BACKUP_DIR) ?? path.join(dataDir, 'backups')),
     mirrorDir: mirror ? path.resolve(mirror) : null,
     sessionIdleMs:
-      (options.sessionIdleMinutes ?? positiveNumber('HELAN_SESSION_IDLE_MINUTES', env.HELAN_SESSION_IDLE_MINUTES, 720)) *
-      60_000,
+      (options.sessionIdleMinutes ??
+        positiveNumber('HELAN_SESSION_IDLE_MINUTES', env.HELAN_SESSION_IDLE_MINUTES, 720)) * 60_000,
     sessionMaxMs:
-      (options.sessionMaxHours ?? positiveNumber('HELAN_SESSION_MAX_HOURS', env.HELAN_SESSION_MAX_HOURS, 24)) * 3_600_000,
-    backupKeepDays: options.backupKeepDays ?? positiveNumber('HELAN_BACKUP_KEEP_DAYS', env.HELAN_BACKUP_KEEP_DAYS, 14),
+      (options.sessionMaxHours ??
+        positiveNumber('HELAN_SESSION_MAX_HOURS', env.HELAN_SESSION_MAX_HOURS, 24)) * 3_600_000,
+    backupKeepDays:
+      options.backupKeepDays ?? positiveNumber('HELAN_BACKUP_KEEP_DAYS', env.HELAN_BACKUP_KEEP_DAYS, 14),
     accounts: {
       owner: accountFromEnv('owner', options.accounts?.owner, env),
       manager: accountFromEnv('manager', options.accounts?.manager, env),

@@ -91,7 +91,11 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     if (mirror) syncMirror(now().toISOString());
   }
 
-  const sessions = new SessionStore(db, { idleMs: config.sessionIdleMs, maxMs: config.sessionMaxMs, clock: now });
+  const sessions = new SessionStore(db, {
+    idleMs: config.sessionIdleMs,
+    maxMs: config.sessionMaxMs,
+    clock: now,
+  });
   const replies = new ReplyCache(store);
 
   const context: ServerContext = {
@@ -112,7 +116,10 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     userById: (id) => store.doc.users.find((user) => user.id === id),
     write(actor, kind, build) {
       const next = build(store.doc);
-      const stored = storeAttachments(next, files, (record) => store.jsonOf(record) !== undefined);
+      const stored = storeAttachments(next, files, {
+        doc: store.doc,
+        has: (record) => store.jsonOf(record) !== undefined,
+      });
       store.commit(normalizeWorkspace(stored.doc), {
         at: now().toISOString(),
         userId: actor.id,

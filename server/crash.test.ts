@@ -1,6 +1,6 @@
 // A server process is killed with SIGKILL while writes stream in; after every
-// restart each acknowledged write is there, no refused one is, the journal has
-// no gaps and SQLite finds the file intact.
+// restart each acknowledged write is there (with its receipt file), no refused
+// one is, the journal has no gaps and SQLite finds the file intact.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,7 +11,7 @@ import { integrityCheck } from './storage/database';
 import { databaseFileOf } from './storage/paths';
 import type { Session } from './testClient';
 import { call, sessionOf } from './testClient';
-import { ledgerEntry } from './tests/fixtures';
+import { ledgerEntry, pngBytes } from './tests/fixtures';
 
 const root = path.resolve(__dirname, '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'helan-crash-'));
@@ -26,7 +26,15 @@ afterAll(() => {
 function startChild(): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts', 'start', '--api-only'], {
     cwd: root,
-    env: { ...process.env, HELAN_DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', HELAN_OWNER_PASSWORD: password, HELAN_MANAGER_PASSWORD: password, HELAN_EMPLOYEE_PASSWORD: password },
+    env: {
+      ...process.env,
+      HELAN_DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      HELAN_OWNER_PASSWORD: password,
+      HELAN_MANAGER_PASSWORD: password,
+      HELAN_EMPLOYEE_PASSWORD: password,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -44,7 +52,9 @@ function startChild(): Promise<{ child: ChildProcess; url: string }> {
 }
 
 async function signInOwner(url: string): Promise<Session> {
-  const reply = await call<{ token: string }>(url, 'POST', '/api/v1/auth/login', { body: { username: 'owner', password } });
+  const reply = await call<{ token: string }>(url, 'POST', '/api/v1/auth/login', {
+    body: { username: 'owner', password },
+  });
   if (reply.status !== 200) throw new Error(`sign-in answered ${reply.status}`);
   return sessionOf(url, reply.body.token);
 }
@@ -57,12 +67,26 @@ async function writeUntilGone(session: Session, round: number, writer: number): 
   for (let i = 0; ; i += 1) {
     const id = `uniform-crash-${round}-${writer}-${i}`;
     const stale = i % 4 === 3;
+    // Every other entry carries a receipt of its own, so files are written while the server dies too.
+    const bytes = Buffer.concat([pngBytes.subarray(0, 8), Buffer.from(id)]);
+    const voucher = {
+      name: `${id}.png`,
+      mimeType: 'image/png',
+      size: bytes.length,
+      dataUrl: `data:image/png;base64,${bytes.toString('base64')}`,
+    };
+    const entry = ledgerEntry(id, i % 2 === 0 ? { voucher } : {});
     const operations: { collection: string; id: string; before: unknown; after: unknown }[] = [
-      { collection: 'uniformEntries', id, before: null, after: ledgerEntry(id) },
+      { collection: 'uniformEntries', id, before: null, after: entry },
     ];
     if (stale) {
       const victim = ledgerEntry('uniform-1');
-      operations.push({ collection: 'uniformEntries', id: 'uniform-1', before: { ...victim, note: '不是当前内容' }, after: victim });
+      operations.push({
+        collection: 'uniformEntries',
+        id: 'uniform-1',
+        before: { ...victim, note: '不是当前内容' },
+        after: victim,
+      });
     }
     try {
       const reply = await session.send('PATCH', '/api/v1/state', { operations });
@@ -78,8 +102,12 @@ async function writeUntilGone(session: Session, round: number, writer: number): 
 function checkDatabase(): { integrity: string; versions: number[]; stored: number } {
   const db = new Database(databaseFileOf(dataDir), { readonly: true });
   try {
-    const versions = (db.prepare('SELECT version FROM journal ORDER BY version').all() as { version: number }[]).map((r) => r.version);
-    const stored = Number((db.prepare("SELECT value FROM meta WHERE key = 'version'").get() as { value: string }).value);
+    const versions = (
+      db.prepare('SELECT version FROM journal ORDER BY version').all() as { version: number }[]
+    ).map((r) => r.version);
+    const stored = Number(
+      (db.prepare("SELECT value FROM meta WHERE key = 'version'").get() as { value: string }).value,
+    );
     return { integrity: integrityCheck(db), versions, stored };
   } finally {
     db.close();
@@ -94,6 +122,12 @@ describe('crash safety', () => {
       const { data } = await session.state();
       const ids = new Set(data.uniformEntries.map((e) => e.id));
       for (const id of acknowledged) expect(ids.has(id), `acknowledged ${id}`).toBe(true);
+      for (const entry of data.uniformEntries) {
+        const fileId = entry.voucher?.fileId;
+        if (!fileId || !entry.id.startsWith('uniform-crash-')) continue;
+        const file = await session.get<string>(`/api/v1/attachments/${fileId}`);
+        expect(file.status, `receipt of ${entry.id}`).toBe(200);
+      }
       for (const id of refused) expect(ids.has(id), `refused ${id}`).toBe(false);
       const { integrity, versions, stored } = checkDatabase();
       expect(integrity).toBe('ok');

@@ -57,11 +57,16 @@ export async function provisionWorkspace(
 const roleTitles: Record<AccountRole, string> = { owner: '主账号', manager: '总经理', employee: '员工' };
 
 export function credentialsText(generated: readonly GeneratedPassword[]): string {
-  const lines = generated.map((g) => `${roleTitles[g.role]}  登录账号：${g.username}  初始密码：${g.password}`);
+  const lines = generated.map(
+    (g) => `${roleTitles[g.role]}  登录账号：${g.username}  初始密码：${g.password}`,
+  );
   return `禾岚初始账号（首次启动时生成，请登录后尽快修改密码并删除本文件）\n${lines.join('\n')}\n`;
 }
 
-export function writeInitialCredentials(dataDir: string, generated: readonly GeneratedPassword[]): string | null {
+export function writeInitialCredentials(
+  dataDir: string,
+  generated: readonly GeneratedPassword[],
+): string | null {
   if (generated.length === 0) return null;
   const file = path.join(dataDir, 'initial-credentials.txt');
   writeFileDurably(file, Buffer.from(credentialsText(generated), 'utf8'));

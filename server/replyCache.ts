@@ -38,8 +38,10 @@ function piecesOf(view: Workspace, jsonOf: (record: object) => string | undefine
       continue;
     }
     pieces.push(`${name}[`);
+    // Record texts go in as the stored strings themselves (their hash is computed once); separators apart.
     value.forEach((record: object, i) => {
-      pieces.push((jsonOf(record) ?? JSON.stringify(record)) + (i < value.length - 1 ? ',' : ''));
+      if (i > 0) pieces.push(',');
+      pieces.push(jsonOf(record) ?? JSON.stringify(record));
     });
     pieces.push(']');
   }

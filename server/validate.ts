@@ -31,6 +31,7 @@ export function recordOf(value: unknown, what: string): AnyRecord {
 }
 
 export function pathId(value: unknown): string {
-  if (typeof value !== 'string' || !recordIdPattern.test(value)) throw new HttpError(400, '请求路径中的编号无效');
+  if (typeof value !== 'string' || !recordIdPattern.test(value))
+    throw new HttpError(400, '请求路径中的编号无效');
   return value;
 }

@@ -14,6 +14,7 @@ import { OverviewMonthCards } from './OverviewMonthCards';
 import { OverviewMetricsPanel } from './OverviewMetricsPanel';
 import { ExpenseStructurePanel } from './ExpenseStructurePanel';
 import { SchoolCoveragePanel } from './SchoolCoveragePanel';
+import './uniform.css';
 
 export type BusinessOverviewProps = {
   doc: Workspace;

@@ -10,6 +10,7 @@ import { StatusBadge } from '../app/ui/StatusBadge';
 import { companyMetrics, reconciliationFigures, settledEntries, summariseLedger } from './finance';
 import { canRecordEntries } from './LedgerPage';
 import { LedgerTable } from './LedgerTable';
+import './uniform.css';
 
 export type CorporateAccountPageProps = {
   doc: Workspace;

@@ -7,6 +7,7 @@ import { StatusBadge } from '../app/ui/StatusBadge';
 import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
 import { sortLedgerEntries } from './ledgerRows';
 import { LedgerTable } from './LedgerTable';
+import './uniform.css';
 
 export type LedgerPageProps = {
   doc: Workspace;

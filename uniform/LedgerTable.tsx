@@ -7,6 +7,7 @@ import { useNarrowScreen } from './useNarrowScreen';
 import { ledgerLookups, sortLedgerEntries, type RowActions } from './ledgerRows';
 import { LedgerWideTable } from './LedgerWideTable';
 import { LedgerNarrowList } from './LedgerNarrowList';
+import './uniform.css';
 
 export type LedgerTableProps = {
   doc: Pick<Workspace, 'users' | 'schools' | 'assets'>;

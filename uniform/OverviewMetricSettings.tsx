@@ -5,6 +5,7 @@ import type { User, Workspace } from '../model/types';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
 import { metricDescriptions, shownMetricKeys } from './overviewModel';
+import './uniform.css';
 
 export type OverviewMetricSettingsProps = {
   doc: Workspace;

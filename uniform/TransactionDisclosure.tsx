@@ -2,6 +2,7 @@
 // and a details region that is hidden until the row is opened.
 import { useId, useState, type ReactNode } from 'react';
 import { Icon } from '../app/ui/Icon';
+import './uniform.css';
 
 export type AmountTone = 'neutral' | 'income' | 'expense';
 

@@ -194,6 +194,14 @@ describe('decisions and payout', () => {
     expect(store.data.uniformEntries.filter((e) => e.id === paid?.postedEntryId)).toHaveLength(1);
   });
 
+  test('a manager approves and pays an own claim, in one upload', async () => {
+    const { ctx, claim, store } = await submitted('manager');
+    decideClaim(ctx, claim.id, 'approved');
+    confirmPayout(ctx, claim.id);
+    expect(await store.syncNow(), store.storageError).toBe(true);
+    expect((await serverDocument()).reimbursements.find((c) => c.id === claim.id)?.status).toBe('paid');
+  });
+
   test('the owner rejects; the rejected claim refuses every further decision', async () => {
     const { claim } = await submitted('employee');
     const { ctx, store, log } = await device('owner');

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { Icon } from './Icon';
 
-export function EmptyState({ title, detail, action }: { title: string; detail?: ReactNode; action?: ReactNode }) {
+export function EmptyState({
+  title,
+  detail,
+  action,
+}: {
+  title: string;
+  detail?: ReactNode;
+  action?: ReactNode;
+}) {
   return (
     <div className="empty-state">
       <span className="empty-state-icon">

@@ -49,7 +49,7 @@ describe('ModalDialog', () => {
     await user.keyboard('{Escape}');
     const dialog = screen.getByRole('dialog');
     const backdrop = dialog.parentElement;
-    if (!backdrop) throw new Error("no backdrop");
+    if (!backdrop) throw new Error('no backdrop');
 
     // a press that starts in the panel and ends on the backdrop
     fireEvent.pointerDown(screen.getByLabelText('学校名称'));
@@ -63,5 +63,21 @@ describe('ModalDialog', () => {
 
     await user.click(screen.getByRole('button', { name: '关闭' }));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('stacked dialogs', () => {
+  it('keep the page locked until the last one closes', () => {
+    const { rerender } = render(
+      <>
+        <ModalDialog title="今日待办与审批提醒" onClose={() => undefined} />
+        <ModalDialog title="新增待办" onClose={() => undefined} />
+      </>,
+    );
+    expect(document.body.classList.contains('has-modal')).toBe(true);
+    rerender(<ModalDialog title="今日待办与审批提醒" onClose={() => undefined} />);
+    expect(document.body.classList.contains('has-modal')).toBe(true);
+    rerender(<></>);
+    expect(document.body.classList.contains('has-modal')).toBe(false);
   });
 });

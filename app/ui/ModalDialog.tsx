@@ -20,6 +20,9 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+// Dialogs may stack (the sign-in reminder under a form); the page stays locked while any is open.
+let openDialogs = 0;
+
 export type ModalDialogProps = {
   title: string;
   eyebrow?: string;
@@ -41,9 +44,11 @@ export function ModalDialog({ title, eyebrow, wide = false, onClose, children }:
       const first = bodyRef.current ? focusables(bodyRef.current)[0] : undefined;
       (first ?? panel).focus();
     }
+    openDialogs += 1;
     document.body.classList.add('has-modal');
     return () => {
-      document.body.classList.remove('has-modal');
+      openDialogs -= 1;
+      if (openDialogs === 0) document.body.classList.remove('has-modal');
       if (previous?.isConnected) previous.focus();
     };
   }, []);

@@ -4,7 +4,9 @@
 export type ConfirmPrompt = (message: string) => boolean;
 
 function browserConfirm(message: string): boolean {
-  return typeof window !== 'undefined' && typeof window.confirm === 'function' ? window.confirm(message) : false;
+  return typeof window !== 'undefined' && typeof window.confirm === 'function'
+    ? window.confirm(message)
+    : false;
 }
 
 export function confirmForceDelete(

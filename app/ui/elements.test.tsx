@@ -62,7 +62,9 @@ describe('StatCard, EmptyState, FormFooter', () => {
   });
 
   it('EmptyState shows the document icon, a heading, detail and action', () => {
-    render(<EmptyState title="暂无记录" detail="新增后显示在这里" action={<button type="button">新增</button>} />);
+    render(
+      <EmptyState title="暂无记录" detail="新增后显示在这里" action={<button type="button">新增</button>} />,
+    );
     expect(screen.getByRole('heading', { name: '暂无记录' })).toBeTruthy();
     expect(screen.getByText('新增后显示在这里')).toBeTruthy();
     expect(screen.getByRole('button', { name: '新增' })).toBeTruthy();
@@ -105,6 +107,7 @@ describe('confirmForceDelete', () => {
     expect(confirmForceDelete('回款跟踪“春季校服”', undefined, confirm)).toBe(result);
     expect(asked).toHaveLength(prompts);
     expect(asked[0]).toBe('主账号强制删除：确定删除回款跟踪“春季校服”吗？删除后无法撤销。');
-    if (prompts > 1) expect(asked[1]).toBe('请再次确认：永久删除回款跟踪“春季校服”？此操作会立即同步到服务器并触发备份。');
+    if (prompts > 1)
+      expect(asked[1]).toBe('请再次确认：永久删除回款跟踪“春季校服”？此操作会立即同步到服务器并触发备份。');
   });
 });

@@ -43,7 +43,14 @@ export type DialogKind = (typeof dialogKinds)[number];
 /** The dialog kinds that edit a record; an absent edited id means a new record. */
 export type EditingDialogKind = Extract<
   DialogKind,
-  'entry' | 'reimbursement' | 'school' | 'account' | 'project' | 'procurement' | 'project-expense' | 'receivable'
+  | 'entry'
+  | 'reimbursement'
+  | 'school'
+  | 'account'
+  | 'project'
+  | 'procurement'
+  | 'project-expense'
+  | 'receivable'
 >;
 
 export type DialogOptions = {

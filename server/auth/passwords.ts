@@ -15,7 +15,13 @@ const pbkdf2Async = promisify(pbkdf2);
 export type Credentials = { passwordSalt: string; passwordHash: string };
 
 async function derive(password: string, saltHex: string): Promise<Buffer> {
-  return pbkdf2Async(Buffer.from(password, 'utf8'), Buffer.from(saltHex, 'hex'), PASSWORD_ITERATIONS, PASSWORD_HASH_BYTES, 'sha256');
+  return pbkdf2Async(
+    Buffer.from(password, 'utf8'),
+    Buffer.from(saltHex, 'hex'),
+    PASSWORD_ITERATIONS,
+    PASSWORD_HASH_BYTES,
+    'sha256',
+  );
 }
 
 export async function hashPassword(password: string): Promise<Credentials> {

@@ -94,7 +94,8 @@ export class SessionStore {
 
   purgeExpired(): void {
     const now = this.now();
-    for (const [tokenHash, session] of this.sessions) if (this.isExpired(session, now)) this.remove(tokenHash);
+    for (const [tokenHash, session] of this.sessions)
+      if (this.isExpired(session, now)) this.remove(tokenHash);
   }
 
   private remove(tokenHash: string): void {

@@ -73,7 +73,9 @@ describe('backups', () => {
 
   it('refuses to restore into a directory a running server holds', async () => {
     const backup = await backupNow(server.dataDir, backupDir, 14);
-    await expect(restoreBackup(backup.ok ? backup.file : '', server.dataDir, new Date())).rejects.toThrow(/停止服务器/);
+    await expect(restoreBackup(backup.ok ? backup.file : '', server.dataDir, new Date())).rejects.toThrow(
+      /停止服务器/,
+    );
   });
 
   it('reports a failed mirror write as a failed backup', async () => {

@@ -6,7 +6,12 @@ import { databaseFileOf, filesDirOf } from '../storage/paths';
 import type { FullBackupResult } from './fullBackup';
 import { pruneBackups, runFullBackup } from './fullBackup';
 
-export async function backupNow(dataDir: string, backupDir: string, keepDays: number, now = new Date()): Promise<FullBackupResult> {
+export async function backupNow(
+  dataDir: string,
+  backupDir: string,
+  keepDays: number,
+  now = new Date(),
+): Promise<FullBackupResult> {
   const db = openDatabase(databaseFileOf(dataDir));
   try {
     const result = await runFullBackup(db, new FileStore(filesDirOf(dataDir)), backupDir, now);

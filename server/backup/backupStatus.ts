@@ -18,7 +18,8 @@ export class BackupStatus {
   private realtimeAttempt: Attempt | null = null;
 
   constructor(private readonly db: Db) {
-    const row = db.prepare('SELECT at FROM journal ORDER BY version DESC LIMIT 1').get() as { at: string } | undefined;
+    const row = db.prepare('SELECT at FROM journal ORDER BY version DESC LIMIT 1').get() as
+      { at: string } | undefined;
     if (row) this.realtimeSucceeded(row.at);
   }
 
@@ -44,7 +45,12 @@ export class BackupStatus {
 
     const attempts: Attempt[] = [];
     if (this.realtimeAttempt) attempts.push(this.realtimeAttempt);
-    if (fullAttempt) attempts.push({ at: fullAttempt.at, ok: fullAttempt.ok === 1, message: fullAttempt.message ?? undefined });
+    if (fullAttempt)
+      attempts.push({
+        at: fullAttempt.at,
+        ok: fullAttempt.ok === 1,
+        message: fullAttempt.message ?? undefined,
+      });
     attempts.sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : 0));
     const last = attempts[0];
 

@@ -11,7 +11,8 @@ import { fileIdOf } from '../files/fileStore';
 
 export const backupFilePattern = /^helan-backup-(\d{8}-\d{6}-\d{3})\.db$/;
 
-export type FullBackupResult = { ok: true; file: string; at: string } | { ok: false; at: string; message: string };
+export type FullBackupResult =
+  { ok: true; file: string; at: string } | { ok: false; at: string; message: string };
 
 function stampOf(date: Date): string {
   const pad = (n: number, w = 2) => String(n).padStart(w, '0');
@@ -28,9 +29,13 @@ export function verifyBackupFile(file: string): string | null {
     db = new Database(file, { readonly: true, fileMustExist: true });
     const integrity = integrityCheck(db);
     if (integrity !== 'ok') return `数据库校验失败：${integrity}`;
-    const version = db.prepare("SELECT value FROM meta WHERE key = 'version'").get() as { value: string } | undefined;
+    const version = db.prepare("SELECT value FROM meta WHERE key = 'version'").get() as
+      { value: string } | undefined;
     if (!version) return '备份文件中没有业务数据';
-    for (const row of db.prepare('SELECT id, bytes FROM backup_files').iterate() as Iterable<{ id: string; bytes: Buffer }>) {
+    for (const row of db.prepare('SELECT id, bytes FROM backup_files').iterate() as Iterable<{
+      id: string;
+      bytes: Buffer;
+    }>) {
       if (fileIdOf(row.bytes) !== row.id) return `附件 ${row.id} 的内容与校验值不符`;
     }
     return null;
@@ -63,7 +68,12 @@ function recordAttempt(db: Db, result: FullBackupResult): void {
   );
 }
 
-export async function runFullBackup(db: Db, files: FileStore, backupDir: string, now: Date): Promise<FullBackupResult> {
+export async function runFullBackup(
+  db: Db,
+  files: FileStore,
+  backupDir: string,
+  now: Date,
+): Promise<FullBackupResult> {
   const at = now.toISOString();
   const file = path.join(backupDir, `helan-backup-${stampOf(now)}.db`);
   const partial = `${file}.partial`;
@@ -89,7 +99,11 @@ export async function runFullBackup(db: Db, files: FileStore, backupDir: string,
     result = { ok: true, file, at };
   } catch (error) {
     fs.rmSync(partial, { force: true });
-    result = { ok: false, at, message: `完整备份失败：${error instanceof Error ? error.message : String(error)}` };
+    result = {
+      ok: false,
+      at,
+      message: `完整备份失败：${error instanceof Error ? error.message : String(error)}`,
+    };
   }
   recordAttempt(db, result);
   return result;
@@ -99,7 +113,13 @@ function takenAt(name: string): number | null {
   const stamp = backupFilePattern.exec(name)?.[1];
   if (!stamp) return null;
   const [y, mo, d, h, mi, s, ms] = [
-    stamp.slice(0, 4), stamp.slice(4, 6), stamp.slice(6, 8), stamp.slice(9, 11), stamp.slice(11, 13), stamp.slice(13, 15), stamp.slice(16),
+    stamp.slice(0, 4),
+    stamp.slice(4, 6),
+    stamp.slice(6, 8),
+    stamp.slice(9, 11),
+    stamp.slice(11, 13),
+    stamp.slice(13, 15),
+    stamp.slice(16),
   ].map(Number);
   return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
 }

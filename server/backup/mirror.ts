@@ -45,17 +45,23 @@ export class JournalMirror {
     fs.mkdirSync(path.join(this.dir, 'files'), { recursive: true });
     this.mirrored ??= lastMirroredVersion(journalFile);
     const rows = this.db
-      .prepare('SELECT version, at, user_id, kind, operations FROM journal WHERE version > ? ORDER BY version')
+      .prepare(
+        'SELECT version, at, user_id, kind, operations FROM journal WHERE version > ? ORDER BY version',
+      )
       .all(this.mirrored) as JournalRow[];
     if (rows.length === 0) return;
     for (const row of rows) {
       for (const id of fileIdsOf(row.operations)) {
         const target = path.join(this.dir, 'files', id.slice(0, 2), id);
-        if (!fs.existsSync(target) && this.files.has(id)) writeFileDurably(target, fs.readFileSync(this.files.pathOf(id)));
+        if (!fs.existsSync(target) && this.files.has(id))
+          writeFileDurably(target, fs.readFileSync(this.files.pathOf(id)));
       }
     }
     const text = rows
-      .map((row) => `{"version":${row.version},"at":${JSON.stringify(row.at)},"userId":${JSON.stringify(row.user_id)},"kind":${JSON.stringify(row.kind)},"operations":${row.operations}}\n`)
+      .map(
+        (row) =>
+          `{"version":${row.version},"at":${JSON.stringify(row.at)},"userId":${JSON.stringify(row.user_id)},"kind":${JSON.stringify(row.kind)},"operations":${row.operations}}\n`,
+      )
       .join('');
     const fd = fs.openSync(journalFile, 'a', 0o600);
     try {

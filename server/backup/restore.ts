@@ -13,7 +13,9 @@ export type RestoreResult = { movedAsideTo: string | null; files: number };
 
 function moveAside(dataDir: string, now: Date): string | null {
   const database = databaseFileOf(dataDir);
-  const present = [database, `${database}-wal`, `${database}-shm`, filesDirOf(dataDir)].filter((p) => fs.existsSync(p));
+  const present = [database, `${database}-wal`, `${database}-shm`, filesDirOf(dataDir)].filter((p) =>
+    fs.existsSync(p),
+  );
   if (present.length === 0) return null;
   const aside = path.join(dataDir, `before-restore-${now.toISOString().replace(/[:.]/g, '-')}`);
   fs.mkdirSync(aside, { recursive: true });
@@ -39,12 +41,19 @@ export async function restoreBackup(file: string, dataDir: string, now: Date): P
   try {
     const files = new FileStore(filesDirOf(dataDir));
     let count = 0;
-    for (const row of db.prepare('SELECT id, bytes FROM backup_files').iterate() as Iterable<{ id: string; bytes: Buffer }>) {
+    for (const row of db.prepare('SELECT id, bytes FROM backup_files').iterate() as Iterable<{
+      id: string;
+      bytes: Buffer;
+    }>) {
       files.put(row.bytes);
       count += 1;
     }
     db.exec('DROP TABLE backup_files');
-    db.prepare('INSERT INTO backups (at, kind, ok, path, message) VALUES (?, ?, 1, ?, NULL)').run(now.toISOString(), 'restore', file);
+    db.prepare('INSERT INTO backups (at, kind, ok, path, message) VALUES (?, ?, 1, ?, NULL)').run(
+      now.toISOString(),
+      'restore',
+      file,
+    );
     db.exec('VACUUM');
     return { movedAsideTo, files: count };
   } finally {

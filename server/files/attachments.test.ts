@@ -32,7 +32,11 @@ describe('attachments', () => {
     expect(patched.status).toBe(200);
     const stored = patched.body.data.uniformEntries.find((e) => e.id === entry.id)!.voucher!;
     expect(stored.dataUrl).toBeUndefined();
-    expect(stored).toMatchObject({ name: '发票.png', mimeType: 'image/png', fileId: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(stored).toMatchObject({
+      name: '发票.png',
+      mimeType: 'image/png',
+      fileId: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
 
     const file = await fetch(`${server.url}/api/v1/attachments/${stored.fileId}`, {
       headers: { authorization: `Bearer ${owner.token}` },
@@ -65,7 +69,11 @@ describe('attachments', () => {
     ['a PNG declared as PDF', `data:application/pdf;base64,${pngBytes.toString('base64')}`, 400],
     ['text declared as JPEG', `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`, 400],
     ['broken base64', 'data:image/png;base64,@@@@', 400],
-    ['more than 8 MB', `data:application/octet-stream;base64,${Buffer.alloc(8_388_609).toString('base64')}`, 413],
+    [
+      'more than 8 MB',
+      `data:application/octet-stream;base64,${Buffer.alloc(8_388_609).toString('base64')}`,
+      413,
+    ],
   ])('refuses %s and changes nothing', async (_case, dataUrl, status) => {
     const before = await owner.state();
     const entry = ledgerEntry('uniform-file-bad', { voucher: { ...voucher, dataUrl } });

@@ -26,8 +26,8 @@ describe('decodeDataUrl', () => {
   });
 
   it('accepts exactly the limit', () => {
-    expect(decodeDataUrl(`data:audio/webm;base64,${b64(Buffer.alloc(maxAttachmentBytes))}`).bytes.length).toBe(
-      maxAttachmentBytes,
-    );
+    expect(
+      decodeDataUrl(`data:audio/webm;base64,${b64(Buffer.alloc(maxAttachmentBytes))}`).bytes.length,
+    ).toBe(maxAttachmentBytes);
   });
 });

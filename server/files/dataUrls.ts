@@ -57,7 +57,8 @@ export function decodeDataUrl(dataUrl: string): DecodedFile {
   const payload = dataUrl.slice(head[0].length);
   const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
   if (payload.length % 4 !== 0) throw new HttpError(400, messages.attachmentUnreadable);
-  if ((payload.length / 4) * 3 - padding > maxAttachmentBytes) throw new HttpError(413, messages.attachmentTooLarge);
+  if ((payload.length / 4) * 3 - padding > maxAttachmentBytes)
+    throw new HttpError(413, messages.attachmentTooLarge);
   if (!base64Pattern.test(payload)) throw new HttpError(400, messages.attachmentUnreadable);
   const bytes = Buffer.from(payload, 'base64');
   checkSignature(mimeType, bytes);

@@ -36,30 +36,32 @@ export function storeRecordAttachments(record: unknown, files: FileStore, stored
 
 /**
  * The document with every attachment stored; lists without attachments are
- * shared, not copied. `isStored` names records already stored (they carry none).
+ * shared, not copied. Records of `stored` (the stored document, which carries
+ * none) are skipped, and so are whole lists shared with it.
  */
 export function storeAttachments(
   doc: Workspace,
   files: FileStore,
-  isStored: (record: object) => boolean = () => false,
+  stored?: { doc: Workspace; has(record: object): boolean },
 ): { doc: Workspace; files: StoredFile[] } {
-  const stored: StoredFile[] = [];
+  const written: StoredFile[] = [];
   const result: Plain = { ...doc };
   for (const collection of recordCollections) {
     const list = doc[collection] as unknown[];
-    if (!Array.isArray(list)) continue;
+    if (!Array.isArray(list) || list === stored?.doc[collection]) continue;
     let changed: unknown[] | null = null;
-    list.forEach((record, i) => {
-      if (typeof record === 'object' && record !== null && isStored(record)) return;
-      const next = storeRecordAttachments(record, files, stored);
+    for (let i = 0; i < list.length; i += 1) {
+      const record = list[i];
+      if (stored && typeof record === 'object' && record !== null && stored.has(record)) continue;
+      const next = storeRecordAttachments(record, files, written);
       if (next !== record) {
         changed ??= [...list];
         changed[i] = next;
       }
-    });
+    }
     if (changed) result[collection] = changed;
   }
-  return { doc: result as Workspace, files: stored };
+  return { doc: result as Workspace, files: written };
 }
 
 /** Every file id the document refers to. */

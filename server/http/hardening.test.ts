@@ -50,12 +50,36 @@ describe('input hardening', () => {
     });
 
   it.each([
-    ['a member named __proto__', '/api/v1/state', '{"version":1,"data":{"__proto__":{"x":1}}}', 'application/json', 400],
-    ['nesting too deep', '/api/v1/state', `{"version":1,"data":${'['.repeat(80)}${']'.repeat(80)}}`, 'application/json', 400],
+    [
+      'a member named __proto__',
+      '/api/v1/state',
+      '{"version":1,"data":{"__proto__":{"x":1}}}',
+      'application/json',
+      400,
+    ],
+    [
+      'nesting too deep',
+      '/api/v1/state',
+      `{"version":1,"data":${'['.repeat(80)}${']'.repeat(80)}}`,
+      'application/json',
+      400,
+    ],
     ['text that is not JSON', '/api/v1/state', '{"version":', 'application/json', 400],
     ['a body that is not JSON', '/api/v1/state', 'version=1', 'application/x-www-form-urlencoded', 415],
-    ['an account body over its limit', '/api/v1/users/user-owner', JSON.stringify({ pad: 'x'.repeat(70_000) }), 'application/json', 413],
-    ['an id that breaks the pattern', '/api/v1/users/user%20owner', '{"version":1,"user":{"id":"user owner"}}', 'application/json', 400],
+    [
+      'an account body over its limit',
+      '/api/v1/users/user-owner',
+      JSON.stringify({ pad: 'x'.repeat(70_000) }),
+      'application/json',
+      413,
+    ],
+    [
+      'an id that breaks the pattern',
+      '/api/v1/users/user%20owner',
+      '{"version":1,"user":{"id":"user owner"}}',
+      'application/json',
+      400,
+    ],
   ])('refuses %s', async (_case, path, body, type, status) => {
     const before = await owner.state();
     const reply = await put(path, body, type);
@@ -83,7 +107,11 @@ describe('headers', () => {
     const preflight = (origin: string) =>
       fetch(`${server.url}/api/v1/state`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization' },
+        headers: {
+          origin,
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'authorization',
+        },
       });
     const allowed = await preflight('capacitor://localhost');
     expect(allowed.status).toBe(204);

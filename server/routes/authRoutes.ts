@@ -23,7 +23,12 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
   app.post('/api/v1/auth/login', { bodyLimit: loginBodyLimit }, async (request, reply) => {
     const body = bodyOf(request.body);
     const { username, password } = body;
-    if (typeof username !== 'string' || typeof password !== 'string' || username.trim() === '' || password === '') {
+    if (
+      typeof username !== 'string' ||
+      typeof password !== 'string' ||
+      username.trim() === '' ||
+      password === ''
+    ) {
       throw new HttpError(400, '请输入账号和密码');
     }
     const wait = context.signInThrottle.attempt(username, request.ip);

@@ -21,7 +21,8 @@ export function registerClaimRoutes(app: FastifyInstance, context: ServerContext
     if (mode === 'update' && claim.id !== pathId((request.params as { id?: unknown }).id)) {
       throw new HttpError(400, '报销申请编号与请求路径不一致');
     }
-    if (body.addToTodo !== undefined && typeof body.addToTodo !== 'boolean') throw new HttpError(400, messages.badRequest);
+    if (body.addToTodo !== undefined && typeof body.addToTodo !== 'boolean')
+      throw new HttpError(400, messages.badRequest);
     if (version !== context.store.version) throw new HttpError(409, messages.versionConflict);
     const decision = authorizeClaimWrite(context.store.doc, claim, mode, user);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);

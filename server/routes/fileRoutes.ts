@@ -12,11 +12,14 @@ export function registerFileRoutes(app: FastifyInstance, context: ServerContext)
   app.get('/api/v1/attachments/:fileId', async (request, reply) => {
     const { user } = signedIn(context, request);
     const { fileId } = request.params as { fileId?: unknown };
-    if (typeof fileId !== 'string' || !fileIdPattern.test(fileId)) throw new HttpError(404, messages.attachmentMissing);
-    if (!context.replies.viewOf(user).fileIds().has(fileId)) throw new HttpError(404, messages.attachmentMissing);
+    if (typeof fileId !== 'string' || !fileIdPattern.test(fileId))
+      throw new HttpError(404, messages.attachmentMissing);
+    if (!context.replies.viewOf(user).fileIds().has(fileId))
+      throw new HttpError(404, messages.attachmentMissing);
     const bytes = await context.files.read(fileId);
     if (!bytes) throw new HttpError(404, messages.attachmentMissing);
-    const row = context.db.prepare('SELECT mime_type FROM files WHERE id = ?').get(fileId) as { mime_type: string } | undefined;
+    const row = context.db.prepare('SELECT mime_type FROM files WHERE id = ?').get(fileId) as
+      { mime_type: string } | undefined;
     const type = row && safeType.test(row.mime_type) ? row.mime_type : 'application/octet-stream';
     return reply
       .header('content-type', type)

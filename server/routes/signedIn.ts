@@ -55,6 +55,10 @@ export async function sendJsonBytes(
   return reply.send(body);
 }
 
-export function sendView(request: FastifyRequest, reply: FastifyReply, view: CachedView): Promise<FastifyReply> {
+export function sendView(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  view: CachedView,
+): Promise<FastifyReply> {
   return sendJsonBytes(request, reply, view.body(), view.gzipped);
 }

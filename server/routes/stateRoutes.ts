@@ -42,7 +42,9 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     const decision = authorizeChangeSet(context.store.doc, operations, user);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const shown = context.replies.viewOf(user);
-    const view = context.write(user, 'changeSet', (stored) => applyOperations(stored, shown.clientImage, operations));
+    const view = context.write(user, 'changeSet', (stored) =>
+      applyOperations(stored, shown.clientImage, operations),
+    );
     return sendView(request, reply, view);
   });
 }

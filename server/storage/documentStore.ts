@@ -7,7 +7,11 @@ import { readMeta, writeMeta } from './database';
 import type { StoredRow } from './rowLayout';
 import { planCollection } from './rowLayout';
 
-export const documentMembers = ['uniformReconciliation', 'financialDashboardSettings', 'projectDashboardSettings'] as const;
+export const documentMembers = [
+  'uniformReconciliation',
+  'financialDashboardSettings',
+  'projectDashboardSettings',
+] as const;
 type DocumentMember = (typeof documentMembers)[number];
 
 /** One stored change as the journal keeps it: enough to replay the write. */
@@ -19,7 +23,13 @@ export type JournalOperation = {
   after?: unknown;
 };
 
-export type JournalEntry = { version: number; at: string; userId: string | null; kind: string; operations: JournalOperation[] };
+export type JournalEntry = {
+  version: number;
+  at: string;
+  userId: string | null;
+  kind: string;
+  operations: JournalOperation[];
+};
 
 export type StoredFile = { id: string; mimeType: string; size: number };
 
@@ -85,7 +95,10 @@ export class DocumentStore {
       doc[collection] = rows.map((row) => JSON.parse(row.json) as unknown);
     }
     this.memberJson = new Map();
-    for (const { name, json } of this.db.prepare('SELECT name, json FROM members').all() as { name: string; json: string }[]) {
+    for (const { name, json } of this.db.prepare('SELECT name, json FROM members').all() as {
+      name: string;
+      json: string;
+    }[]) {
       if ((documentMembers as readonly string[]).includes(name)) {
         this.memberJson.set(name as DocumentMember, json);
         doc[name] = JSON.parse(json) as unknown;
@@ -112,8 +125,16 @@ export class DocumentStore {
       const oldBySlot = new Map(oldRows.map((row) => [row.slot, row]));
       for (const row of plan.upserts) {
         const before = oldBySlot.get(row.slot);
-        if (before && before.json === row.json) operations.push({ collection, id: row.slot, position: row.position });
-        else operations.push({ collection, id: row.slot, position: row.position, before: parse(before?.json), after: JSON.parse(row.json) });
+        if (before && before.json === row.json)
+          operations.push({ collection, id: row.slot, position: row.position });
+        else
+          operations.push({
+            collection,
+            id: row.slot,
+            position: row.position,
+            before: parse(before?.json),
+            after: JSON.parse(row.json),
+          });
       }
       for (const slot of plan.deletes) {
         operations.push({ collection, id: slot, before: parse(oldBySlot.get(slot)?.json), after: null });
@@ -126,7 +147,12 @@ export class DocumentStore {
       const old = this.memberJson.get(name) ?? null;
       if (json === old) continue;
       memberChanges.set(name, json);
-      operations.push({ collection: 'workspace', id: name, before: parse(old ?? undefined), after: parse(json ?? undefined) });
+      operations.push({
+        collection: 'workspace',
+        id: name,
+        before: parse(old ?? undefined),
+        after: parse(json ?? undefined),
+      });
     }
     if (operations.length === 0 && this.current !== null) return this.currentVersion;
 

@@ -30,7 +30,10 @@ describe('planCollection', () => {
       const ids = rows.map((r) => r.slot);
       rows = apply(rows, [rec(ids[0]), rec(`n${i}`), ...ids.slice(1).map((id) => rec(id))]).rows;
     }
-    rows = apply(rows, [...rows].reverse().map((r) => rec(r.slot))).rows;
+    rows = apply(
+      rows,
+      [...rows].reverse().map((r) => rec(r.slot)),
+    ).rows;
     for (let i = 1; i < rows.length; i += 1) expect(rows[i].position).toBeGreaterThan(rows[i - 1].position);
     expect(rows).toHaveLength(83);
   });

@@ -54,7 +54,11 @@ function idOf(record: unknown): unknown {
   return typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
 }
 
-function sameIdsInOrder(oldRows: readonly StoredRow[], oldRecords: readonly unknown[], records: readonly unknown[]): boolean {
+function sameIdsInOrder(
+  oldRows: readonly StoredRow[],
+  oldRecords: readonly unknown[],
+  records: readonly unknown[],
+): boolean {
   if (oldRows.length !== records.length || oldRecords.length !== records.length) return false;
   for (let i = 0; i < records.length; i += 1) {
     const id = idOf(records[i]);
@@ -64,7 +68,11 @@ function sameIdsInOrder(oldRows: readonly StoredRow[], oldRecords: readonly unkn
 }
 
 /** The common write: the same records in the same order, some of them changed. */
-function planInPlace(oldRows: readonly StoredRow[], oldRecords: readonly unknown[], records: readonly unknown[]): RowPlan {
+function planInPlace(
+  oldRows: readonly StoredRow[],
+  oldRecords: readonly unknown[],
+  records: readonly unknown[],
+): RowPlan {
   let rows: StoredRow[] | null = null;
   const upserts: StoredRow[] = [];
   for (let i = 0; i < records.length; i += 1) {
@@ -99,7 +107,9 @@ export function planCollection(
   for (let i = 0; i < slots.length; i += 1) {
     const before = old.get(slots[i]);
     const unchanged =
-      before !== undefined && before.record !== undefined && (before.record === records[i] || sameRecord(before.record, records[i]));
+      before !== undefined &&
+      before.record !== undefined &&
+      (before.record === records[i] || sameRecord(before.record, records[i]));
     const json = unchanged ? before.row.json : JSON.stringify(records[i]);
     const row = { slot: slots[i], position: positions[i], json };
     rows.push(row);

@@ -27,7 +27,8 @@ function newestSourceTime(target: string): number {
   }
   if (!stat.isDirectory()) return /\.test\.tsx?$/.test(target) ? 0 : stat.mtimeMs;
   let newest = 0;
-  for (const name of fs.readdirSync(target)) newest = Math.max(newest, newestSourceTime(path.join(target, name)));
+  for (const name of fs.readdirSync(target))
+    newest = Math.max(newest, newestSourceTime(path.join(target, name)));
   return newest;
 }
 
@@ -45,8 +46,13 @@ export function hasClientSources(root: string): boolean {
 export function buildClient(root: string, distDir: string): Promise<void> {
   const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', distDir, '--emptyOutDir'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`客户端构建失败（退出码 ${code}）`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`客户端构建失败（退出码 ${code}）`)),
+    );
   });
 }

@@ -19,8 +19,10 @@ export function parseOperations(value: unknown): ChangeOperation[] {
   return value.map((raw): ChangeOperation => {
     if (!isPlainObject(raw)) throw new HttpError(400, '修改内容格式无效');
     const { collection, id } = raw;
-    if (typeof collection !== 'string' || !collections.has(collection)) throw new HttpError(400, '修改内容包含未知的数据集合');
-    if (typeof id !== 'string' || !recordIdPattern.test(id)) throw new HttpError(400, '修改内容中的记录编号无效');
+    if (typeof collection !== 'string' || !collections.has(collection))
+      throw new HttpError(400, '修改内容包含未知的数据集合');
+    if (typeof id !== 'string' || !recordIdPattern.test(id))
+      throw new HttpError(400, '修改内容中的记录编号无效');
     const before = recordOrNull(raw.before, id);
     const after = recordOrNull(raw.after, id);
     if (before === null && after === null) throw new HttpError(400, '修改内容格式无效');
@@ -38,7 +40,11 @@ function firstWithId(doc: Workspace, collection: SyncedCollection, id: string): 
  * (`image`, made only when needed); a `before` equal to the stored record itself
  * matches too. A new record must be new to the stored document.
  */
-export function applyOperations(stored: Workspace, image: () => Workspace, operations: readonly ChangeOperation[]): Workspace {
+export function applyOperations(
+  stored: Workspace,
+  image: () => Workspace,
+  operations: readonly ChangeOperation[],
+): Workspace {
   // Later operations on the same record see what earlier ones left.
   const pending = new Map<string, AnyRecord | null>();
   for (const operation of operations) {
@@ -66,7 +72,11 @@ const appendedCollections: ReadonlySet<SyncedCollection> = new Set(['receivables
  * Applying a change set appends new records, but the client puts them at the
  * front of their collection; so does the server, or each reply would move them.
  */
-function newRecordsToFront(result: Workspace, stored: Workspace, operations: readonly ChangeOperation[]): Workspace {
+function newRecordsToFront(
+  result: Workspace,
+  stored: Workspace,
+  operations: readonly ChangeOperation[],
+): Workspace {
   const created = new Map<SyncedCollection, string[]>();
   for (const { collection, id, before, after } of operations) {
     if (before !== null || after === null || appendedCollections.has(collection)) continue;
@@ -78,7 +88,9 @@ function newRecordsToFront(result: Workspace, stored: Workspace, operations: rea
   for (const [collection, ids] of created) {
     const list = result[collection] as AnyRecord[];
     const wanted = new Set(ids);
-    const front = ids.map((id) => list.find((record) => record.id === id)).filter((r): r is AnyRecord => r !== undefined);
+    const front = ids
+      .map((id) => list.find((record) => record.id === id))
+      .filter((r): r is AnyRecord => r !== undefined);
     const moved = new Set(front);
     next[collection] = [...front, ...list.filter((record) => !(wanted.has(record.id) && moved.has(record)))];
   }

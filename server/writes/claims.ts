@@ -21,7 +21,9 @@ function todoText(doc: Workspace, claim: Claim): { title: string; detail: string
   const who = applicant?.name || claim.payeeName || '报销申请人';
   const amount = typeof claim.amount === 'number' ? formatMoney(claim.amount) : '';
   const title = `处理报销申请：${who} ${amount}`.trim();
-  const detail = [claim.category, claim.purpose].filter((part) => typeof part === 'string' && part.trim() !== '').join(' · ');
+  const detail = [claim.category, claim.purpose]
+    .filter((part) => typeof part === 'string' && part.trim() !== '')
+    .join(' · ');
   return { title, detail };
 }
 

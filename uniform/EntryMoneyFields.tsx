@@ -1,0 +1,158 @@
+// The entry form's money part: direction, amount, date, accounts, status, handler, and the
+// class and category of an expense or the source of an income.
+import { categoryOptions, expenseClassLabels, fundAccountLabels, revenueSourceFormLabels } from '../model/labels';
+import type { ExpenseClass, FundAccount, RevenueSource, User } from '../model/types';
+import { chooseExpenseClass, chooseFundAccount, chooseRevenueSource, handlerOptions } from './entryFormModel';
+import { patch, type EntryFieldsProps } from './entryFieldProps';
+import { RequiredMark } from './RequiredMark';
+
+const fundAccounts: FundAccount[] = ['hanwenlu', 'tangyiqiao', 'corporate'];
+const expenseClasses: ExpenseClass[] = ['production', 'business', 'other'];
+const revenueSources: RevenueSource[] = ['corporate', 'other'];
+
+export function EntryMoneyFields({ values, locked, fieldId, change, users }: EntryFieldsProps & { users: readonly User[] }) {
+  const isExpense = values.direction === 'expense';
+  return (
+    <>
+      <div className="segmented" role="group" aria-label="收支方向">
+        {(['expense', 'income'] as const).map((direction) => (
+          <button
+            key={direction}
+            type="button"
+            aria-pressed={values.direction === direction}
+            disabled={locked}
+            // An income's source follows its fund account, as choosing the account would set it.
+            onClick={() => change((v) => (direction === 'income' ? chooseFundAccount({ ...v, direction }, v.fundAccount) : { ...v, direction }))}
+          >
+            {direction === 'expense' ? '支出' : '收入'}
+          </button>
+        ))}
+      </div>
+      <div className="form-grid">
+        <label htmlFor={fieldId('amount')}>
+          金额（元）
+          <RequiredMark />
+        </label>
+        <input
+          id={fieldId('amount')}
+          type="number"
+          inputMode="decimal"
+          min="0.01"
+          step="0.01"
+          placeholder="0.00"
+          disabled={locked}
+          value={values.amountText}
+          onChange={(e) => change(patch({ amountText: e.target.value }), 'amount')}
+        />
+        <label htmlFor={fieldId('date')}>
+          业务日期
+          <RequiredMark />
+        </label>
+        <input id={fieldId('date')} type="date" value={values.date} onChange={(e) => change(patch({ date: e.target.value }), 'date')} />
+        <label htmlFor={fieldId('paymentAccount')}>付款账号（选填）</label>
+        <input
+          id={fieldId('paymentAccount')}
+          placeholder="银行卡、支付宝或其他付款账户"
+          value={values.paymentAccount}
+          onChange={(e) => change(patch({ paymentAccount: e.target.value }))}
+        />
+        <label htmlFor={fieldId('settlement')}>
+          款项状态
+          <RequiredMark />
+        </label>
+        <div>
+          <select
+            id={fieldId('settlement')}
+            disabled={locked}
+            value={values.settlementStatus}
+            onChange={(e) => change(patch({ settlementStatus: e.target.value === 'pending' ? 'pending' : 'paid' }))}
+          >
+            <option value="paid">已支付</option>
+            <option value="pending">待支付</option>
+          </select>
+          <p className="field-hint">待支付记录会保留在流水中，但不会提前计入实际收支统计。</p>
+        </div>
+        <label htmlFor={fieldId('fund')}>
+          资金账户
+          <RequiredMark />
+        </label>
+        <select
+          id={fieldId('fund')}
+          disabled={locked}
+          value={values.fundAccount}
+          onChange={(e) => change((v) => chooseFundAccount(v, fundAccounts.find((f) => f === e.target.value) ?? 'hanwenlu'))}
+        >
+          {fundAccounts.map((f) => (
+            <option key={f} value={f}>
+              {fundAccountLabels[f]}
+            </option>
+          ))}
+        </select>
+        <label htmlFor={fieldId('handler')}>
+          经手人
+          <RequiredMark />
+        </label>
+        <select id={fieldId('handler')} value={values.handledBy} onChange={(e) => change(patch({ handledBy: e.target.value }))}>
+          {handlerOptions(users, values.handledBy).map((u) => (
+            <option key={u.id} value={u.id}>
+              {u.name}
+            </option>
+          ))}
+        </select>
+        {isExpense ? (
+          <>
+            <label htmlFor={fieldId('class')}>
+              支出大类
+              <RequiredMark />
+            </label>
+            <select
+              id={fieldId('class')}
+              value={values.expenseClass}
+              onChange={(e) =>
+                change((v) => chooseExpenseClass(v, expenseClasses.find((c) => c === e.target.value) ?? 'production'), 'expenseClass', 'category')
+              }
+            >
+              {expenseClasses.map((c) => (
+                <option key={c} value={c}>
+                  {expenseClassLabels[c]}
+                </option>
+              ))}
+            </select>
+            <label htmlFor={fieldId('category')}>
+              二级分类
+              <RequiredMark />
+            </label>
+            <select id={fieldId('category')} value={values.category} onChange={(e) => change(patch({ category: e.target.value }), 'category')}>
+              {categoryOptions(values.expenseClass, values.category).map((c) => (
+                <option key={c} value={c}>
+                  {c}
+                </option>
+              ))}
+            </select>
+          </>
+        ) : (
+          <>
+            <label htmlFor={fieldId('source')}>
+              经营收入来源
+              <RequiredMark />
+            </label>
+            <div>
+              <select
+                id={fieldId('source')}
+                value={values.revenueSource}
+                onChange={(e) => change((v) => chooseRevenueSource(v, e.target.value === 'corporate' ? 'corporate' : 'other'))}
+              >
+                {revenueSources.map((s) => (
+                  <option key={s} value={s}>
+                    {revenueSourceFormLabels[s]}
+                  </option>
+                ))}
+              </select>
+              <p className="field-hint">公户收到的经营款统一归入禾岚实业公户；其他收入单独保留在流水中。</p>
+            </div>
+          </>
+        )}
+      </div>
+    </>
+  );
+}
