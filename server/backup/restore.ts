@@ -23,7 +23,22 @@ function moveAside(dataDir: string, now: Date): string | null {
   return aside;
 }
 
+function isClientExport(file: string): boolean {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const head = Buffer.alloc(64);
+    const read = fs.readSync(fd, head, 0, head.length, 0);
+    return head.subarray(0, read).toString('utf8').trimStart().startsWith('{');
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 export async function restoreBackup(file: string, dataDir: string, now: Date): Promise<RestoreResult> {
+  if (!fs.existsSync(file)) throw new Error(`找不到备份文件：${file}`);
+  if (isClientExport(file)) {
+    throw new Error('这是“数据与设备”页面导出的 JSON 备份，请登录主账号后在该页面恢复；这里只恢复服务器的完整备份（.db）');
+  }
   const problem = verifyBackupFile(file);
   if (problem) throw new Error(`备份文件不可用：${problem}`);
   fs.mkdirSync(dataDir, { recursive: true });
