@@ -16,7 +16,8 @@ const zones = [
   { target: './sync', from: ['./app', './server', './attachments', ...features] },
   { target: './attachments', from: ['./server', ...features] },
   { target: './attachments', from: './app', except: ['./ui'] },
-  { target: './app/ui', from: ['./server', './app/!(ui)/**', './app/*.{ts,tsx}', ...features] },
+  { target: './app/ui', from: ['./server', ...features] },
+  { target: './app/ui', from: ['./app/!(ui)/**', './app/*.{ts,tsx}'] },
   ...features.map((f) => ({ target: f, from: [...others(f), './server', './e2e'] })),
 ];
 

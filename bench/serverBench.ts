@@ -1,6 +1,6 @@
 // The server on large documents: GET /api/v1/state throughput and the latency
-// of a PATCH of one record, beside the floor of a bare node:http server that
-// answers the same bytes.
+// of a PATCH of one record and of a whole-document PUT, beside the floor of a
+// bare node:http server that reads the same request and answers the same bytes.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -16,6 +16,7 @@ const sizes = [1_000, 10_000];
 const readSeconds = 2;
 const readConcurrency = 8;
 const patchRuns = 30;
+const putRuns = 10;
 
 type Target = { port: number; token: string };
 type Result = { status: number; body: Buffer };
@@ -78,6 +79,24 @@ async function patchLatency(target: Target, entry: LedgerEntry): Promise<number>
     if (reply.status !== 200)
       throw new Error(`PATCH answered ${reply.status}: ${reply.body.toString().slice(0, 200)}`);
     current = next;
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** Median milliseconds of a whole-document PUT that changes one to-do (the version goes up by one each time). */
+async function putLatency(target: Target, doc: Workspace, version: number): Promise<number> {
+  const times: number[] = [];
+  let current = version;
+  for (let i = 0; i <= putRuns; i += 1) {
+    const todos = doc.todos.map((todo, k) => (k === 0 ? { ...todo, title: `基准待办 ${i}` } : todo));
+    const body = JSON.stringify({ data: { ...doc, todos }, version: current });
+    const start = performance.now();
+    const reply = await request(target, 'PUT', '/api/v1/state', body, true);
+    if (i > 0) times.push(performance.now() - start);
+    if (reply.status !== 200)
+      throw new Error(`PUT answered ${reply.status}: ${reply.body.toString().slice(0, 200)}`);
+    current += 1;
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
@@ -157,6 +176,18 @@ async function measure(n: number): Promise<string[][]> {
         formatMs(barePatch),
         formatRatio(patch, barePatch),
       ]);
+      const version = (JSON.parse(plain.toString()) as { version: number }).version + patchRuns + 1;
+      const current = (await request(target, 'GET', '/api/v1/state')).body;
+      const { data: latest } = JSON.parse(current.toString()) as { data: Workspace };
+      const put = await putLatency(target, latest, version);
+      const barePut = await putLatency(floorTarget, latest, version);
+      rows.push([
+        `${n.toLocaleString('en-US')} PUT`,
+        formatBytes(gzipped.length),
+        formatMs(put),
+        formatMs(barePut),
+        formatRatio(put, barePut),
+      ]);
       return rows;
     } finally {
       await floor.close();
@@ -172,7 +203,7 @@ export async function run(): Promise<void> {
   for (const n of sizes) rows.push(...(await measure(n)));
   agent.destroy();
   printTable(
-    'Server: GET /api/v1/state throughput and PATCH latency (floor: bare node:http with the same bytes)',
+    'Server: GET /api/v1/state throughput, PATCH and PUT latency (floor: bare node:http with the same bytes)',
     ['entries / request', 'reply size', 'server', 'floor', 'cost vs floor'],
     rows,
   );
