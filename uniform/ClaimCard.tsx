@@ -18,7 +18,8 @@ export function ClaimCard({ claim, user, lookups, handlers }: ClaimItemProps) {
   return (
     <article className="claim-card" aria-label={`报销：${claim.purpose}`}>
       <span className="claim-card__mark" aria-hidden="true">
-        {applicant.slice(0, 1)}
+        {/* By code point: a rare character of a name takes two UTF-16 units. */}
+        {Array.from(applicant)[0]}
       </span>
       <div className="claim-card__body">
         <p className="claim-card__title">

@@ -80,6 +80,13 @@ describe('ClaimsPage on a wide screen', () => {
     expect(within(card('另一员工餐费')).getByText('车辆：已关联')).toBeTruthy();
   });
 
+  test('the mark holds the first character of the applicant’s name, a rare one whole', () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
+    const rare = { ...people.employee, name: '𠮷野' };
+    const { container } = render(<ClaimsPage doc={{ ...doc, users: [rare] }} currentUser={people.owner} onNewClaim={() => {}} onEdit={() => {}} onDecide={() => {}} onForceDelete={() => {}} onReplaceVoucher={async () => true} />);
+    expect(container.querySelector('.claim-card__mark')?.textContent).toBe('𠮷');
+  });
+
   test('no claims: the empty state, with a new-claim button except for a GM', () => {
     vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
     const empty = docWith([]);

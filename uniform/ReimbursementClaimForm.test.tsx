@@ -72,6 +72,15 @@ describe('ReimbursementClaimForm', () => {
     expect(onSubmit.mock.calls[0][0].assetId).toBeUndefined();
   });
 
+  test('an edited fuel claim shows and keeps the vehicle it names, even one since retired', async () => {
+    const retired: Asset = { ...van, id: 'asset-old', name: '旧货车', plateNumber: undefined, status: 'retired' };
+    const edited = claimFixture({ category: '油费', assetId: 'asset-old' });
+    const { onSubmit } = renderForm({ claim: edited, assets: [van, retired] });
+    expect(screen.getByRole<HTMLSelectElement>('combobox', { name: '关联车辆' }).selectedOptions[0].textContent).toBe('旧货车');
+    await userEvent.click(screen.getByRole('button', { name: '保存报销修改' }));
+    expect(onSubmit.mock.calls[0][0].assetId).toBe('asset-old');
+  });
+
   test('with no vehicle the hint says where to add one', async () => {
     renderForm({ assets: [] });
     await userEvent.selectOptions(byLabel('二级分类'), '油费');

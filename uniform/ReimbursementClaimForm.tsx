@@ -22,7 +22,7 @@ import {
   initialClaimFormValues,
   paymentChannels,
   validateClaimForm,
-  vehicleName,
+  vehicleOptions,
   type ClaimFormValues,
   type ClaimRecognition,
   type ClaimTouchedField,
@@ -171,9 +171,9 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
           <Field label="关联车辆" hint={vehicles.length > 0 ? '选择本次加油对应车辆，便于统计单车费用。' : '暂无可用车辆，可由总经理先在资产管理中添加。'}>
             <select value={values.assetId} onChange={(e) => set({ assetId: e.target.value })}>
               <option value="">暂不关联车辆</option>
-              {vehicles.map((a) => (
-                <option key={a.id} value={a.id}>
-                  {vehicleName(a)}
+              {vehicleOptions(assets, values.assetId).map((o) => (
+                <option key={o.id} value={o.id}>
+                  {o.label}
                 </option>
               ))}
             </select>

@@ -10,6 +10,7 @@ import {
   initialClaimFormValues,
   validateClaimForm,
   vehicleName,
+  vehicleOptions,
   type ClaimFormValues,
   type ClaimTouchedField,
 } from './claimForm';
@@ -148,6 +149,17 @@ describe('vehicles and the success box', () => {
   it('offers active vehicles only, named with their plate', () => {
     const assets = [asset({ id: 'a1', plateNumber: '浙A1' }), asset({ id: 'a2', status: 'retired' }), asset({ id: 'a3', category: 'productionTool' })];
     expect(claimVehicles(assets).map(vehicleName)).toEqual(['货车 · 浙A1']);
+  });
+
+  it.each([
+    ['nothing chosen', '', ['a1']],
+    ['an active vehicle', 'a1', ['a1']],
+    ['a retired vehicle an edited claim names', 'a2', ['a1', 'a2:货车']],
+    ['a vehicle that is gone', 'a9', ['a1', 'a9:车辆已删除']],
+  ])('offers the vehicles with %s', (_name, current, expected) => {
+    const assets = [asset({ id: 'a1', plateNumber: '浙A1' }), asset({ id: 'a2', status: 'retired' })];
+    const options = vehicleOptions(assets, current).map((o) => (o.id === 'a1' ? o.id : `${o.id}:${o.label}`));
+    expect(options).toEqual(expected);
   });
 
   it.each([

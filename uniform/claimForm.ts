@@ -170,6 +170,17 @@ export function vehicleName(asset: Pick<Asset, 'name' | 'plateNumber'>): string 
   return asset.plateNumber ? `${asset.name} · ${asset.plateNumber}` : asset.name;
 }
 
+/**
+ * The vehicle choices after "暂不关联车辆": the active vehicles, and the one an edited claim
+ * already names when that is no longer among them, so the choice shows what will be sent.
+ */
+export function vehicleOptions(assets: readonly Asset[], currentId: string): { id: string; label: string }[] {
+  const options = claimVehicles(assets).map((a) => ({ id: a.id, label: vehicleName(a) }));
+  if (!currentId || options.some((o) => o.id === currentId)) return options;
+  const current = assets.find((a) => a.id === currentId);
+  return [...options, { id: currentId, label: current ? vehicleName(current) : '车辆已删除' }];
+}
+
 const twoDecimals = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The message box after the server confirmed a claim. */
