@@ -176,6 +176,31 @@ describe('whole-document path', () => {
     expect(schoolName(store.data, 'school-1')).toBe(theirs);
   });
 
+  it('still owes a change made while a refused upload was on its way when the server cannot be read', async () => {
+    const { store, network } = await signedIn();
+    await (await otherDevice()).change(renameSchool('school-1', unique('他处改名')));
+    const meanwhile = unique('期间改名');
+    network.afterReply((call) => {
+      if (call.method !== 'PUT') return;
+      network.afterReply(null);
+      store.setData(renameSchool('school-2', meanwhile));
+      gate.cut();
+    });
+    store.setData(renameSchool('school-3', unique('冲突改名')));
+    await settled(store);
+    expect(store.storageError).toBe('服务器数据发生版本冲突，且暂时无法读取最新数据；本次改动未保存，请检查网络后重试');
+    expect(schoolName(store.data, 'school-2')).toBe(meanwhile);
+
+    gate.open();
+    network.calls.length = 0;
+    const result = await store.saveStatePatchToCloud(noteEntry('uniform-6', unique('之后备注')));
+    expect(network.calls.map((c) => [c.method, c.status])).toEqual([
+      ['PUT', 409],
+      ['GET', 200],
+    ]);
+    expect(result).toEqual({ ok: false, message: '其他设备刚刚修改了数据，已刷新为服务器最新版本；本次改动未保存，请重新提交' });
+  });
+
   it('keeps an unsent change while the network is down and sends it when asked again', async () => {
     const { store } = await signedIn();
     const name = unique('断网改名');
@@ -253,12 +278,22 @@ describe('change-set path', () => {
     expect(entryNote(store.data, entryId)).toBe(theirs);
   });
 
-  it('undoes a refused change set strictly, keeping a change made meanwhile', async () => {
+  it.each([
+    ['as normalised', (note: string) => noteEntry(entryId, note)],
+    // A form may leave an empty link that normalisation drops from the stored record.
+    [
+      'with a member normalisation drops',
+      (note: string) => (doc: Workspace) => ({
+        ...doc,
+        uniformEntries: doc.uniformEntries.map((e) => (e.id === entryId ? { ...e, note, todoId: '' } : e)),
+      }),
+    ],
+  ])('undoes a refused change %s strictly, keeping a change made meanwhile', async (_case, change) => {
     const { store } = await signedIn();
     const base = entryNote(store.data, entryId);
     await (await otherDevice()).change(noteEntry(entryId, unique('他处备注')));
     server.setResponseDelay(200);
-    const saving = store.saveStatePatchToCloud(noteEntry(entryId, unique('本机备注')));
+    const saving = store.saveStatePatchToCloud(change(unique('本机备注')));
     const meanwhile = unique('期间改名');
     store.setData(renameSchool('school-2', meanwhile));
     const result = await saving;
@@ -308,6 +343,22 @@ describe('claim path', () => {
     expect([store.storageError, store.syncStatus]).toEqual([message, 'error']);
     const stored = (await owner.read()).reimbursements.filter((r) => r.id === claim.id);
     expect(stored.map((r) => r.amount)).toEqual(mode === 'create' ? [] : [128]);
+  });
+
+  it('owes nothing once a new sign-in has replaced the unsent document', async () => {
+    const { store } = await signedIn('owner');
+    gate.cut();
+    store.setData(renameSchool('school-3', unique('登出前未上传')));
+    await settled(store);
+    gate.open();
+    await store.cloudLogout();
+    const { username, password } = server.credentials.owner;
+    expect(await store.cloudLogin(username, password)).not.toBeNull();
+    expect(await store.saveReimbursementToCloud(claimBy(store.user?.id ?? ''))).toEqual({
+      ok: true,
+      message: '报销申请已由服务器确认保存',
+    });
+    expect([store.syncStatus, store.storageError]).toEqual(['synced', '']);
   });
 
   it('merges a claim confirmed while an upload is owed, keeping the local change', async () => {

@@ -125,8 +125,10 @@ export class WorkspaceStore {
       ok = false;
       if (isConflict(error)) {
         const reloaded = await this.reloadServerState();
+        // The round cleared the mark; one set again meanwhile stays owed unless the server's
+        // document has just replaced that change as well.
+        if (reloaded) this.uploadWanted = false;
         this.failure = reloaded ? text.uploadConflictRefreshed : text.uploadConflictUnreadable;
-        this.uploadWanted = false;
       } else {
         this.uploadWanted = true;
         this.failure = text.uploadFailed(serverErrorText(error));
@@ -139,11 +141,11 @@ export class WorkspaceStore {
   }
 
   /** Loads the server's document after a conflict; false when it cannot be read. */
-  private async reloadServerState(options: { replace: boolean } = { replace: true }): Promise<boolean> {
+  private async reloadServerState(shouldReplace: () => boolean = () => true): Promise<boolean> {
     try {
       const state = await this.api.getState();
       this.setVersion(state.version);
-      if (options.replace) this.replaceDocument(state.data);
+      if (shouldReplace()) this.replaceDocument(state.data);
       return true;
     } catch {
       return false;
@@ -197,7 +199,9 @@ export class WorkspaceStore {
       return { ok: true, message: text.changeSetSaved };
     } catch (error) {
       if (this.document !== applied) {
-        this.replaceDocument(undoChangeSet(this.document, operations));
+        // Undo against the records as the document holds them: the sent operations carry
+        // them before normalisation, which a strict comparison would never find again.
+        this.replaceDocument(undoChangeSet(this.document, diffWorkspaces(base, applied)));
       } else if (!isConflict(error) || !(await this.reloadServerState())) {
         this.replaceDocument(base);
       }
@@ -243,7 +247,7 @@ export class WorkspaceStore {
     } catch (error) {
       if (!isConflict(error)) return this.fail(this.claimFailureText(error, mode));
     }
-    if (!(await this.reloadServerState({ replace: !this.hasOwedUpload() }))) {
+    if (!(await this.reloadServerState(() => !this.hasOwedUpload()))) {
       return this.fail(text.claimConflictUnreadable(mode));
     }
     try {
@@ -296,7 +300,8 @@ export class WorkspaceStore {
       this.setVersion(reply.version);
       this.replaceDocument(reply.data);
       this.errorText = '';
-      this.setStatus('synced');
+      // An upload started while the account was on its way is still being sent.
+      this.setStatus(this.hasOwedUpload() ? 'syncing' : 'synced');
       return { ok: true, message: text.accountSaved };
     } catch (error) {
       if (isConflict(error)) {
@@ -320,6 +325,8 @@ export class WorkspaceStore {
       const reply = await this.api.login(username, password);
       this.signedInUser = reply.user;
       this.currentVersion = reply.version;
+      // The server's document replaces whatever was still unsent, so nothing is owed any more.
+      this.uploadWanted = false;
       this.replaceDocument(reply.data);
       this.errorText = '';
       this.setStatus('synced');
