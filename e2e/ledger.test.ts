@@ -3,6 +3,7 @@
 // overview following along, each role's actions, and the corporate account's verified figures.
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatMoney, roundCents } from '../model/money';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Reconciliation, User } from '../model/types';
 import { hashPassword } from '../server/auth/passwords';
@@ -248,6 +249,13 @@ describe('the corporate account', () => {
     expect(await page.getByRole('region', { name: '公户收入总额' }).innerText()).toContain('平台入账 ¥800,000.00 · 补充核实 ¥60,000.00');
     expect(await cardValue(page, '公户直接生产支出')).toBe('¥310,000.50');
     expect(await cardValue(page, '内部经营资金划转')).toBe('¥120,000.00');
+    // The book position: verified income less verified expense, rolled forward by the settled
+    // movements of every fund account after the verification day.
+    const after = normalizeWorkspace(data)
+      .uniformEntries.filter((e) => e.date > reconciliation.verifiedAt && e.settlementStatus !== 'pending')
+      .reduce((sum, e) => sum + (e.direction === 'income' ? e.amount : -e.amount), 0);
+    expect(after).not.toBe(0);
+    expect(await cardValue(page, '公司账面盈亏')).toBe(formatMoney(roundCents(880000 - 415000.5 + after)));
     expect(await page.getByText('核实现金快照尚未同步').count()).toBe(0);
     await expectAccessible(page, '公户情况');
     await saveScreenshot(page, 'corporate-account-desktop');

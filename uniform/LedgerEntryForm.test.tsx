@@ -43,6 +43,12 @@ describe('LedgerEntryForm', () => {
     await userEvent.click(submit);
     expect(errorLine()).toBe('请输入大于 0 的金额');
     await userEvent.type(byLabel('金额（元）'), '0.01');
+    const date = byLabel('业务日期') as HTMLInputElement;
+    const today = date.value;
+    await userEvent.clear(date);
+    await userEvent.click(submit);
+    expect(errorLine()).toBe('请选择业务日期');
+    await userEvent.type(date, today);
     await userEvent.click(submit);
     expect(errorLine()).toBe('请填写业务内容或配件');
     await userEvent.type(byLabel('业务内容 / 配件'), '纸箱');

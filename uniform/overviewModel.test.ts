@@ -20,6 +20,7 @@ describe('metric cards', () => {
     [0.1234, '12.3%'],
     [0, '0.0%'],
     [-0.05, '-5.0%'],
+    [-0.0004, '0.0%'],
     [1, '100.0%'],
   ])('percentage of %d is %s', (ratio, text) => {
     expect(percentText(ratio)).toBe(text);

@@ -17,7 +17,9 @@ export function lastMonth(now: Date): LastMonth {
 }
 
 export function percentText(ratio: number): string {
-  return `${(ratio * 100).toFixed(1)}%`;
+  const text = (ratio * 100).toFixed(1);
+  // A loss too small to show reads 0.0%, not -0.0%.
+  return `${text === '-0.0' ? '0.0' : text}%`;
 }
 
 export type CardTone = 'ink' | 'green' | 'orange' | 'red';
