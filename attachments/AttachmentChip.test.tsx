@@ -91,6 +91,15 @@ test('a successful replacement closes the viewer, and the new file resets the ch
   expect(screen.queryByRole('dialog')).toBeNull();
 });
 
+test('a copy of the same record keeps the viewer open; another file id resets the chip', async () => {
+  const { rerender } = render(<AttachmentChip attachment={png} />);
+  await userEvent.click(screen.getByRole('button', { name: '查看凭证：小票.png' }));
+  act(() => rerender(<AttachmentChip attachment={{ ...png }} />));
+  expect(await screen.findByRole('img', { name: '凭证：小票.png' })).toBeTruthy();
+  act(() => rerender(<AttachmentChip attachment={{ ...png, fileId: 'f-2' }} />));
+  expect(screen.queryByRole('dialog')).toBeNull();
+});
+
 test.each([
   [undefined, undefined, ''],
   [null, '暂无凭证', '暂无凭证'],

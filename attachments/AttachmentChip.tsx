@@ -3,6 +3,7 @@
 import type { Attachment } from '../model/types';
 import { AudioChip } from './AudioChip';
 import { DocumentChip, type ReplacementHandler } from './DocumentChip';
+import { useAttachmentIdentity } from './useAttachmentIdentity';
 import './attachments.css';
 
 export type { ReplacementHandler } from './DocumentChip';
@@ -16,8 +17,8 @@ export type AttachmentChipProps = {
 };
 
 export function AttachmentChip({ attachment, kind = 'document', emptyLabel, onReplace, label = '凭证' }: AttachmentChipProps) {
+  const identity = useAttachmentIdentity(attachment);
   if (!attachment) return emptyLabel ? <span className="attachment-chip__empty">{emptyLabel}</span> : null;
-  const identity = JSON.stringify([attachment.name, attachment.fileId ?? '', attachment.dataUrl ?? '']);
   return kind === 'audio' ? (
     <AudioChip key={identity} attachment={attachment} />
   ) : (

@@ -58,6 +58,7 @@ export function ReceiptCapture({ file, existingVoucher, required = false, onFile
     try {
       checkReceiptFile(picked);
     } catch (error) {
+      // The earlier file is dropped, so its recognition must not fill the form any more.
       run.current?.abort();
       onFileChange(null);
       setStatus('error');

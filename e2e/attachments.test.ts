@@ -126,4 +126,19 @@ describe('attachments and receipts in the browser', () => {
     expect(problems).toEqual([]);
     await close();
   });
+
+  it('says a damaged PDF cannot be read and still offers the original', async () => {
+    const { page, problems, close } = await openTestPage();
+    await page.getByLabel('选择附件').setInputFiles({ name: '损坏.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\nnot a document') });
+    await page.getByRole('button', { name: '查看相关文件：损坏.pdf' }).click();
+    const viewer = page.getByRole('dialog', { name: '损坏.pdf' });
+    const alert = viewer.getByRole('alert');
+    await alert.waitFor({ timeout: 30_000 });
+    expect(await alert.textContent()).toBe('PDF 文件无法解析，请下载原文件查看');
+    expect(await viewer.getByText('正在解析 PDF…').isVisible()).toBe(true);
+    expect(await viewer.getByRole('button', { name: '下一页' }).isDisabled()).toBe(true);
+    expect(await viewer.getByRole('link', { name: '下载原文件' }).getAttribute('download')).toBe('损坏.pdf');
+    expect(problems).toEqual([]);
+    await close();
+  });
 });

@@ -11,7 +11,9 @@ export const amountKeywordWeights: ReadonlyArray<{ words: readonly string[]; wei
 const MAX_AMOUNT = 100_000_000;
 const CONTEXT_CHARS = 8;
 const CANDIDATE = /(CNY|RMB|CN¥|￥|¥)?\s*(-?\d{1,3}(?:,\d{3})+(?:\.\d{1,2})?|-?\d+(?:\.\d{1,2})?)/giu;
-const DATE_NEARBY = /\d{4}[-/.年]\d{1,2}/u;
+// A dot after four digits is a date only when a day follows: "2026.08.20" is a date, while
+// "1280.00" is a total printed without thousands separators, as invoices print them.
+const DATE_NEARBY = /\d{4}(?:[-/年]\d{1,2}|\.\d{1,2}\.\d)/u;
 const CURRENCY = /￥|¥|CNY|RMB|CN¥/iu;
 
 type Candidate = { value: number; score: number; line: number };
