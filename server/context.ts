@@ -12,6 +12,7 @@ import { JournalMirror } from './backup/mirror';
 import type { ServerConfig } from './config';
 import { storeAttachments } from './files/extractAttachments';
 import { FileStore } from './files/fileStore';
+import type { IncomingFiles } from './files/incomingFiles';
 import type { GeneratedPassword } from './provision';
 import { credentialsText, provisionWorkspace, writeInitialCredentials } from './provision';
 import type { CachedView } from './replyCache';
@@ -33,8 +34,16 @@ export type ServerContext = {
   backupStatus: BackupStatus;
   log(message: string): void;
   userById(id: string): User | undefined;
-  /** Builds, stores and commits the next document; answers the actor's view of the result. */
-  write(actor: User, kind: string, build: (stored: Workspace) => Workspace): CachedView;
+  /**
+   * Builds, stores and commits the next document; answers the actor's view of the
+   * result. `incoming` holds the files the accepted write brings (written here).
+   */
+  write(
+    actor: User,
+    kind: string,
+    build: (stored: Workspace) => Workspace,
+    incoming?: IncomingFiles,
+  ): CachedView;
   fullBackup(): Promise<FullBackupResult>;
   close(): void;
 };
@@ -114,8 +123,10 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     backupStatus,
     log,
     userById: (id) => store.doc.users.find((user) => user.id === id),
-    write(actor, kind, build) {
+    write(actor, kind, build, incoming) {
       const next = build(store.doc);
+      // Bytes before rows: a file no committed record names is never served.
+      const brought = incoming?.writeTo(files) ?? [];
       const stored = storeAttachments(next, files, {
         doc: store.doc,
         has: (record) => store.jsonOf(record) !== undefined,
@@ -124,7 +135,7 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
         at: now().toISOString(),
         userId: actor.id,
         kind,
-        files: stored.files,
+        files: [...brought, ...stored.files],
       });
       return replies.viewOf(actor);
     },

@@ -17,6 +17,7 @@ export const messages = {
   versionConflict: '其他设备刚刚修改了数据，本次写入未保存，请刷新后重试',
   changeSetConflict: '服务器上的记录已被其他设备修改，本次修改未保存',
   badRequest: '请求内容无效',
+  incompleteDocument: '上传的数据不完整，已拒绝保存',
   notFound: '请求的资源不存在',
   tooLarge: '请求内容过大，服务器拒绝接收',
   attachmentTooLarge: '单个附件不能超过 8 MB',

@@ -1,5 +1,6 @@
 // Narrowing of request bodies: the one place where input is `unknown`.
 import type { AnyRecord } from '../model/types';
+import { recordCollections } from '../model/types';
 import { HttpError, messages } from './errors';
 
 export type Body = Record<string, unknown>;
@@ -33,5 +34,17 @@ export function recordOf(value: unknown, what: string): AnyRecord {
 export function pathId(value: unknown): string {
   if (typeof value !== 'string' || !recordIdPattern.test(value))
     throw new HttpError(400, '请求路径中的编号无效');
+  return value;
+}
+
+/**
+ * The `data` of a whole-document write: every record collection must be a list.
+ * Normalisation fills a missing one with the initial document's sample records,
+ * so an empty or truncated upload would otherwise replace the firm's records.
+ */
+export function documentOf(value: unknown): Body {
+  if (!isPlainObject(value)) throw new HttpError(400, '请求缺少要保存的数据');
+  if (!recordCollections.every((collection) => Array.isArray(value[collection])))
+    throw new HttpError(400, messages.incompleteDocument);
   return value;
 }

@@ -1,37 +1,17 @@
-// Attachments leave the document: every record member that carries a data URL
-// is decoded, checked and stored, and the record keeps a `fileId` instead.
+// Attachments leave the document: every record member that still carries a data
+// URL when a write is stored is decoded, checked and stored, and the record keeps
+// a `fileId` instead. The routes convert what they receive before judging it
+// (incomingFiles.ts); this catches whatever a write builds on its own.
 import type { Workspace } from '../../model/types';
 import { recordCollections } from '../../model/types';
 import type { StoredFile } from '../storage/documentStore';
-import { decodeDataUrl } from './dataUrls';
 import type { FileStore } from './fileStore';
+import { documentWithFileIds, IncomingFiles, type KnownRecords } from './incomingFiles';
 
 type Plain = Record<string, unknown>;
 
 function isPlain(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function carriesContent(value: unknown): value is Plain & { dataUrl: string } {
-  return isPlain(value) && typeof value.dataUrl === 'string';
-}
-
-/** The record with its attachments stored, or the same record when it carries none. */
-export function storeRecordAttachments(record: unknown, files: FileStore, stored: StoredFile[]): unknown {
-  if (!isPlain(record)) return record;
-  let result: Plain | null = null;
-  for (const key in record) {
-    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
-    const value = record[key];
-    if (!carriesContent(value)) continue;
-    const { mimeType, bytes } = decodeDataUrl(value.dataUrl);
-    const id = files.put(bytes);
-    stored.push({ id, mimeType, size: bytes.length });
-    const { dataUrl: _content, ...rest } = value;
-    result ??= { ...record };
-    result[key] = { ...rest, size: bytes.length, fileId: id };
-  }
-  return result ?? record;
 }
 
 /**
@@ -42,26 +22,11 @@ export function storeRecordAttachments(record: unknown, files: FileStore, stored
 export function storeAttachments(
   doc: Workspace,
   files: FileStore,
-  stored?: { doc: Workspace; has(record: object): boolean },
+  stored?: KnownRecords,
 ): { doc: Workspace; files: StoredFile[] } {
-  const written: StoredFile[] = [];
-  const result: Plain = { ...doc };
-  for (const collection of recordCollections) {
-    const list = doc[collection] as unknown[];
-    if (!Array.isArray(list) || list === stored?.doc[collection]) continue;
-    let changed: unknown[] | null = null;
-    for (let i = 0; i < list.length; i += 1) {
-      const record = list[i];
-      if (stored && typeof record === 'object' && record !== null && stored.has(record)) continue;
-      const next = storeRecordAttachments(record, files, written);
-      if (next !== record) {
-        changed ??= [...list];
-        changed[i] = next;
-      }
-    }
-    if (changed) result[collection] = changed;
-  }
-  return { doc: result as Workspace, files: written };
+  const incoming = new IncomingFiles();
+  const result = documentWithFileIds(doc, incoming, stored);
+  return { doc: result, files: incoming.writeTo(files) };
 }
 
 /** Every file id the document refers to. */

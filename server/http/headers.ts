@@ -1,17 +1,23 @@
 // Headers of every response: a content security policy without inline script,
 // no sniffing, no framing; and CORS for the configured other origins (the phone
 // shell's pages call the API from their own origin).
+//
+// What the client needs of the policy: previews of picked files and photos are
+// blob: and data: URLs (images, voice notes); the PDF renderer runs in a worker
+// loaded from our own origin and decodes JPEG 2000 and JBIG2 images (scans) with
+// WebAssembly ('wasm-unsafe-eval' allows compiling WebAssembly, never eval of
+// script); the offline worker is /sw.js.
 import type { FastifyInstance } from 'fastify';
 
 const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self'",
-  "worker-src 'self' blob:",
+  "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",

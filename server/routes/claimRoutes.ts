@@ -4,6 +4,7 @@ import type { Claim } from '../../model/types';
 import { authorizeClaimWrite } from '../access';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
+import { IncomingFiles, withFileIds } from '../files/incomingFiles';
 import { bodyOf, pathId, recordOf, versionOf } from '../validate';
 import type { ClaimMode } from '../writes/claims';
 import { writeClaim } from '../writes/claims';
@@ -17,18 +18,23 @@ export function registerClaimRoutes(app: FastifyInstance, context: ServerContext
     const { user } = signedIn(context, request);
     const body = bodyOf(request.body);
     const version = versionOf(body);
-    const claim = recordOf(body.claim, '报销申请') as Claim;
-    if (mode === 'update' && claim.id !== pathId((request.params as { id?: unknown }).id)) {
+    const sent = recordOf(body.claim, '报销申请') as Claim;
+    if (mode === 'update' && sent.id !== pathId((request.params as { id?: unknown }).id)) {
       throw new HttpError(400, '报销申请编号与请求路径不一致');
     }
     if (body.addToTodo !== undefined && typeof body.addToTodo !== 'boolean')
       throw new HttpError(400, messages.badRequest);
     if (version !== context.store.version) throw new HttpError(409, messages.versionConflict);
+    const files = new IncomingFiles();
+    const claim = withFileIds(sent, files);
     const decision = authorizeClaimWrite(context.store.doc, claim, mode, user);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const now = context.config.clock();
-    const view = context.write(user, mode === 'create' ? 'claimCreate' : 'claimUpdate', (stored) =>
-      writeClaim(stored, claim, mode, body.addToTodo === true, user, now),
+    const view = context.write(
+      user,
+      mode === 'create' ? 'claimCreate' : 'claimUpdate',
+      (stored) => writeClaim(stored, claim, mode, body.addToTodo === true, user, now),
+      files,
     );
     return sendView(request, reply, view);
   };

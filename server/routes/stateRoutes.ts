@@ -1,11 +1,14 @@
-// GET, PUT and PATCH of the whole document.
+// GET, PUT and PATCH of the whole document. An upload's attachments take the form
+// the server stores (file ids) before the write is judged; their bytes are written
+// only when it is accepted.
 import type { FastifyInstance } from 'fastify';
 import { normalizeWorkspace } from '../../model/normalize';
 import { authorizeChangeSet, authorizeStateWrite } from '../access';
 import { keepStoredCredentials } from '../auth/credentials';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
-import { bodyOf, isPlainObject, versionOf } from '../validate';
+import { documentWithFileIds, IncomingFiles, operationsWithFileIds } from '../files/incomingFiles';
+import { bodyOf, documentOf, versionOf } from '../validate';
 import { applyOperations, parseOperations } from '../writes/changeSet';
 import { mergeWholeDocument } from '../writes/wholeDocument';
 import { sendView, signedIn } from './signedIn';
@@ -23,27 +26,35 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     const { user } = signedIn(context, request);
     const body = bodyOf(request.body);
     const version = versionOf(body);
-    if (!isPlainObject(body.data)) throw new HttpError(400, '请求缺少要保存的数据');
+    const data = documentOf(body.data);
     if (version !== context.store.version) throw new HttpError(409, messages.versionConflict);
-    const incoming = normalizeWorkspace(body.data);
+    const files = new IncomingFiles();
+    const incoming = documentWithFileIds(normalizeWorkspace(data), files);
     const shown = context.replies.viewOf(user);
     const decision = authorizeStateWrite(context.store.doc, incoming, user, shown.clientImage());
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const { merged } = decision;
-    const view = context.write(user, 'state', (stored) =>
-      merged ? keepStoredCredentials(merged, stored) : mergeWholeDocument(stored, incoming),
+    const view = context.write(
+      user,
+      'state',
+      (stored) => (merged ? keepStoredCredentials(merged, stored) : mergeWholeDocument(stored, incoming)),
+      files,
     );
     return sendView(request, reply, view);
   });
 
   app.patch('/api/v1/state', { bodyLimit: changeSetBodyLimit }, async (request, reply) => {
     const { user } = signedIn(context, request);
-    const operations = parseOperations(bodyOf(request.body).operations);
+    const files = new IncomingFiles();
+    const operations = operationsWithFileIds(parseOperations(bodyOf(request.body).operations), files);
     const decision = authorizeChangeSet(context.store.doc, operations, user);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const shown = context.replies.viewOf(user);
-    const view = context.write(user, 'changeSet', (stored) =>
-      applyOperations(stored, shown.clientImage, operations),
+    const view = context.write(
+      user,
+      'changeSet',
+      (stored) => applyOperations(stored, shown.clientImage, operations),
+      files,
     );
     return sendView(request, reply, view);
   });

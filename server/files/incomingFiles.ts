@@ -1,0 +1,107 @@
+// Attachments of a write in the form the server stores them, worked out before
+// the write is judged. Each data URL is decoded and checked, and its attachment
+// gets the content id of its bytes instead; so an upload that still carries the
+// data URL of a file the server already holds equals the stored record, and the
+// access policy sees no edit where there is none. The bytes wait here and reach
+// the file store only when the write is accepted.
+import type { ChangeOperation, Workspace } from '../../model/types';
+import { recordCollections } from '../../model/types';
+import type { StoredFile } from '../storage/documentStore';
+import { decodeDataUrl } from './dataUrls';
+import type { FileStore } from './fileStore';
+import { fileIdOf } from './fileStore';
+
+type Plain = Record<string, unknown>;
+
+export type IncomingFile = StoredFile & { bytes: Buffer };
+
+/** The files a write brings, once each. */
+export class IncomingFiles {
+  private readonly byId = new Map<string, IncomingFile>();
+
+  add(file: IncomingFile): void {
+    if (!this.byId.has(file.id)) this.byId.set(file.id, file);
+  }
+
+  /** Writes every file (one already stored is not written again); answers their descriptions for the files table. */
+  writeTo(store: FileStore): StoredFile[] {
+    return [...this.byId.values()].map(({ id, mimeType, size, bytes }) => {
+      store.put(bytes);
+      return { id, mimeType, size };
+    });
+  }
+}
+
+function isPlain(value: unknown): value is Plain {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function carriesContent(value: unknown): value is Plain & { dataUrl: string } {
+  return isPlain(value) && typeof value.dataUrl === 'string';
+}
+
+/**
+ * The record with every attachment that carries a data URL in its stored form
+ * (`size` of the decoded bytes and `fileId`, no `dataUrl`), or the same record
+ * when it carries none. The bytes go to `files`; with null they are only checked
+ * and hashed (a `before` image is compared, never stored).
+ */
+export function withFileIds<T>(record: T, files: IncomingFiles | null): T {
+  if (!isPlain(record)) return record;
+  let result: Plain | null = null;
+  for (const key in record) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+    const value = record[key];
+    if (!carriesContent(value)) continue;
+    const { mimeType, bytes } = decodeDataUrl(value.dataUrl);
+    const id = fileIdOf(bytes);
+    files?.add({ id, mimeType, size: bytes.length, bytes });
+    const { dataUrl: _content, ...rest } = value;
+    result ??= { ...record };
+    result[key] = { ...rest, size: bytes.length, fileId: id };
+  }
+  return (result ?? record) as T;
+}
+
+/** Records known to carry no data URL: the stored document's lists and records. */
+export type KnownRecords = { doc: Workspace; has(record: object): boolean };
+
+/**
+ * The document with every attachment in its stored form; lists without
+ * attachments are shared, not copied. Lists and records of `known` are skipped.
+ */
+export function documentWithFileIds(
+  doc: Workspace,
+  files: IncomingFiles | null,
+  known?: KnownRecords,
+): Workspace {
+  const result: Plain = { ...doc };
+  for (const collection of recordCollections) {
+    const list = doc[collection] as unknown[];
+    if (!Array.isArray(list) || list === known?.doc[collection]) continue;
+    let changed: unknown[] | null = null;
+    for (let i = 0; i < list.length; i += 1) {
+      const record = list[i];
+      if (known && typeof record === 'object' && record !== null && known.has(record)) continue;
+      const next = withFileIds(record, files);
+      if (next !== record) {
+        changed ??= [...list];
+        changed[i] = next;
+      }
+    }
+    if (changed) result[collection] = changed;
+  }
+  return result as Workspace;
+}
+
+/** A change set with its attachments in stored form: `after` images bring files, `before` images are only compared. */
+export function operationsWithFileIds(
+  operations: readonly ChangeOperation[],
+  files: IncomingFiles,
+): ChangeOperation[] {
+  return operations.map((operation) => ({
+    ...operation,
+    before: withFileIds(operation.before, null),
+    after: withFileIds(operation.after, files),
+  }));
+}

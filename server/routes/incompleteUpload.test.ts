@@ -1,0 +1,69 @@
+// A whole-document write that lacks a record collection would be filled with the
+// initial document's samples; it is refused and changes nothing. So is one that
+// would leave the firm without an owner who can sign in.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { recordCollections, type Workspace } from '../../model/types';
+import type { Role, Session } from '../testClient';
+import { signIn } from '../testClient';
+import type { TestServer } from '../testServer';
+import { startTestServer } from '../testServer';
+
+let server: TestServer;
+const sessions = {} as Record<Role, Session>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const role of ['owner', 'manager', 'employee'] as const) sessions[role] = await signIn(server, role);
+});
+afterAll(() => server.close());
+
+const without = (doc: Workspace, member: string) =>
+  Object.fromEntries(Object.entries(doc).filter(([key]) => key !== member));
+
+type Case = [string, Role, (doc: Workspace) => unknown, number];
+
+const cases: Case[] = [
+  ['an empty document from the owner', 'owner', () => ({}), 400],
+  ['an empty document from an employee', 'employee', () => ({}), 400],
+  [
+    'only users and schools (a truncated body)',
+    'owner',
+    (d) => ({ users: d.users, schools: d.schools }),
+    400,
+  ],
+  ...recordCollections.map((c): Case => [`no ${c}`, 'owner', (d) => without(d, c), 400]),
+  ['todos that are not a list', 'owner', (d) => ({ ...d, todos: { length: 0 } }), 400],
+  ['uniform entries as null', 'manager', (d) => ({ ...d, uniformEntries: null }), 400],
+  ['no accounts at all', 'owner', (d) => ({ ...d, users: [] }), 403],
+  [
+    'the owner deactivated',
+    'owner',
+    (d) => ({ ...d, users: d.users.map((u) => (u.role === 'owner' ? { ...u, active: false } : u)) }),
+    403,
+  ],
+];
+
+describe('incomplete whole-document writes', () => {
+  it.each(cases)('%s is refused', async (_case, role, upload, status) => {
+    const before = await sessions.owner.state();
+    const { data, version } = await sessions[role].state();
+    const reply = await sessions[role].send<{ message: string }>('PUT', '/api/v1/state', {
+      data: upload(data),
+      version,
+    });
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(reply.body.message).toBe('上传的数据不完整，已拒绝保存');
+    else expect(reply.body.message).toMatch(/[\u4e00-\u9fff]/);
+    expect(await sessions.owner.state()).toEqual(before);
+  });
+
+  it('a complete document is still stored', async () => {
+    const { data, version } = await sessions.owner.state();
+    const reply = await sessions.owner.send('PUT', '/api/v1/state', {
+      data: { ...data, schools: data.schools.slice(1) },
+      version,
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.data.schools).toHaveLength(data.schools.length - 1);
+  });
+});
