@@ -7,7 +7,7 @@ import { Icon, type IconName } from './ui/Icon';
 import type { ViewId } from './ui/handlerContext';
 import { BackupBox } from './BackupBox';
 import { SceneSwitcher } from './SceneSwitcher';
-import { isSystemView, menuFor, pendingClaimCount, projectName } from './navigation';
+import { avatarLetter, isSystemView, menuFor, pendingClaimCount, projectName } from './navigation';
 
 export type SidebarProps = {
   store: WorkspaceStore;
@@ -127,7 +127,7 @@ function UserCard({ user, onSignOut }: { user: User; onSignOut(): void }) {
   return (
     <section className="user-card" aria-label="当前账号">
       <span className="avatar" aria-hidden="true">
-        {user.name.slice(0, 1)}
+        {avatarLetter(user.name)}
       </span>
       <span className="user-text">
         <small title={`${roleLabels[user.role] ?? user.role} · @${user.username}`}>

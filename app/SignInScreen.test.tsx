@@ -28,6 +28,7 @@ describe('SignInScreen', () => {
     expect(screen.getByRole('heading', { name: '禾岚' })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByLabelText('账号'));
     expect(screen.getByLabelText('账号').getAttribute('autocomplete')).toBe('username');
+    expect(screen.getByLabelText('账号').getAttribute('autocapitalize')).toBe('none');
     expect(screen.getByLabelText('密码').getAttribute('autocomplete')).toBe('current-password');
   });
 
@@ -56,6 +57,16 @@ describe('SignInScreen', () => {
     release(false);
     await screen.findByText('账号或密码错误，或账号已停用');
     expect(button.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('treats a sign-in that breaks off as a refusal and gives the button back', async () => {
+    render(<SignInScreen serverError="" onSignIn={() => Promise.reject(new Error('断开'))} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('账号'), 'owner');
+    await user.type(screen.getByLabelText('密码'), 'pw');
+    await user.click(screen.getByRole('button', { name: '登录' }));
+    await screen.findByText('账号或密码错误，或账号已停用');
+    expect(screen.getByRole('button', { name: '登录' }).hasAttribute('disabled')).toBe(false);
   });
 
   it('prefers the server error text', () => {

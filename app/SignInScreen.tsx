@@ -23,9 +23,11 @@ export function SignInScreen({ onSignIn, serverError }: SignInScreenProps) {
     let accepted = false;
     try {
       accepted = await onSignIn(name, password);
-    } finally {
-      setBusy(false);
+    } catch {
+      // A sign-in that breaks off is a refusal: the button must come back either way.
+      accepted = false;
     }
+    setBusy(false);
     if (!accepted) setOwnMessage('账号或密码错误，或账号已停用');
   }
 
@@ -42,6 +44,10 @@ export function SignInScreen({ onSignIn, serverError }: SignInScreenProps) {
             <input
               name="username"
               autoComplete="username"
+              // Phone keyboards would otherwise capitalise or "correct" the user name.
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
               autoFocus
               value={username}
               onChange={(e) => setUsername(e.target.value)}

@@ -8,7 +8,7 @@ import type { HandlerContext, ViewId } from './ui/handlerContext';
 import { DialogHost } from './DialogHost';
 import { Sidebar } from './Sidebar';
 import { TopBar } from './TopBar';
-import { breadcrumb } from './navigation';
+import { avatarLetter, breadcrumb } from './navigation';
 import type { SessionState } from './session';
 import { ProjectsScreen, screenFor, screenTitle, viewScreens } from './views';
 
@@ -67,7 +67,7 @@ export default function WorkspaceShell({
           breadcrumb={crumb}
           syncStatus={snapshot.syncStatus}
           storageError={snapshot.storageError}
-          avatar={user.name.slice(0, 1)}
+          avatar={avatarLetter(user.name)}
           sidebarOpen={session.sidebarOpen}
           onOpenSidebar={() => actions.setSidebarOpen(true)}
         />

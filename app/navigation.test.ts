@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Claim } from '../model/types';
-import { breadcrumb, employeeMenu, menuFor, pendingClaimCount, uniformMenu } from './navigation';
+import { avatarLetter, breadcrumb, employeeMenu, menuFor, pendingClaimCount, uniformMenu } from './navigation';
 import { employee, gmBoth, gmProjects, manager, owner } from './testUsers';
 
 describe('menus', () => {
@@ -63,5 +63,15 @@ describe('pendingClaimCount', () => {
     [null, 0],
   ] as const)('%#', (user, count) => {
     expect(pendingClaimCount(user, data)).toBe(count);
+  });
+});
+
+describe('avatarLetter', () => {
+  it.each([
+    ['韩文璐', '韩'],
+    ['𠮷野', '𠮷'],
+    ['', ''],
+  ])('%j → %j', (name, letter) => {
+    expect(avatarLetter(name)).toBe(letter);
   });
 });

@@ -86,6 +86,11 @@ export function projectName(project: Pick<Project, 'name'> | null | undefined): 
   return name || '未命名项目';
 }
 
+/** The first character of the name; whole, even where it lies outside the basic plane (𠮷). */
+export function avatarLetter(name: string): string {
+  return Array.from(name)[0] ?? '';
+}
+
 export type Breadcrumb = { section: string; title: string };
 
 export function breadcrumb(

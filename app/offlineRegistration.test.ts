@@ -38,6 +38,13 @@ describe('registerOfflineShell', () => {
     expect(p.registered).toEqual(registers ? ['./sw.js'] : []);
   });
 
+  it('registers nothing inside the phone shell, even under an https address', () => {
+    const p = Object.assign(page('https:'), { Capacitor: { isNativePlatform: () => true } });
+    expect(registerOfflineShell(p)).toBe(false);
+    const browser = Object.assign(page('https:'), { Capacitor: { isNativePlatform: () => false } });
+    expect(registerOfflineShell(browser)).toBe(true);
+  });
+
   it('ignores a failed registration', async () => {
     const p = page('https:', true, true);
     registerOfflineShell(p);

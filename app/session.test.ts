@@ -40,7 +40,7 @@ describe('sign-out', () => {
     let state = completeSignIn(initialSession, owner);
     state = openDialog(state, 'receivable', { editedId: 'rc-1' });
     state = { ...state, dialog: { ...state.dialog, editedIds: { ...state.dialog.editedIds, entry: 'e-1' } } };
-    state = selectProject(state, 'p1');
+    state = { ...selectProject(state, 'p1'), sidebarOpen: true };
     const after = signOut(state);
     expect(after).toMatchObject({
       currentUserId: null,
@@ -48,6 +48,7 @@ describe('sign-out', () => {
       scene: 'uniform',
       view: 'overview',
       selectedProjectId: null,
+      sidebarOpen: false,
     });
     expect(after.dialog.kind).toBeNull();
     expect(after.dialog.editedIds).toEqual({ entry: 'e-1' });

@@ -76,6 +76,8 @@ export function signOut(state: SessionState): SessionState {
     scene: 'uniform',
     view: 'overview',
     selectedProjectId: null,
+    // 退出 sits in the drawer on phones; the next account must not find it open.
+    sidebarOpen: false,
   };
 }
 

@@ -2,6 +2,7 @@
 // their title; a feature replaces its entry with its lazily loaded screen.
 
 import { lazy, type ComponentType } from 'react';
+import { hasSceneAccess } from '../model/permissions';
 import type { User, Workspace } from '../model/types';
 import { EmptyState } from './ui/EmptyState';
 import type { HandlerContext, ViewId } from './ui/handlerContext';
@@ -33,12 +34,13 @@ const OverviewMetricSettingsView = lazy(() =>
 );
 const ClaimsView = lazy(() => claimScreens().then((m) => ({ default: m.ClaimsView })));
 
-/** The data tools, then the overview's metric settings. */
+/** The data tools, the overview's metric settings and, with 禾岚科技, the project overview's. */
 function DataView(props: ViewProps) {
   return (
     <>
       <PendingPanel title="数据工具" />
       <OverviewMetricSettingsView {...props} />
+      {hasSceneAccess(props.user, 'projects') ? <PendingPanel title="项目总览显示设置" /> : null}
     </>
   );
 }

@@ -227,6 +227,10 @@ describe('refusals and redirects', () => {
     await page.getByRole('button', { name: '退出' }).click();
     await page.getByRole('button', { name: '登录' }).waitFor();
     expect(await page.locator('.shell').count()).toBe(0);
+    // the next account starts with the drawer shut
+    await signIn(page, server.credentials.manager);
+    await closeReminderIfOpen(page);
+    expect(await page.locator('.sidebar').isVisible()).toBe(false);
     await context.close();
   });
 });
