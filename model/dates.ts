@@ -17,7 +17,10 @@ export function formatDate(date: string): string {
   if (!parts) return date;
   // Local midnight of that day: parsing the text itself would read UTC and show
   // the previous day west of Greenwich.
+  const [year, month, dayOfMonth] = [Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])];
   const day = new Date(2000, 0, 1);
-  day.setFullYear(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
-  return Number.isNaN(day.getTime()) ? date : dateFormat.format(day);
+  day.setFullYear(year, month, dayOfMonth);
+  // "2026-02-30" would roll over to 2 March; an impossible date is shown as it stands.
+  const isRealDay = day.getFullYear() === year && day.getMonth() === month && day.getDate() === dayOfMonth;
+  return isRealDay ? dateFormat.format(day) : date;
 }

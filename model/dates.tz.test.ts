@@ -14,7 +14,7 @@ const instants = [
   '2026-07-31T15:30:00.000Z',
   '2026-01-01T07:59:00.000Z',
 ];
-const dates = ['2026-08-01', '2026-01-31', '2026-03-08', '2026-11-01', '', 'bad'];
+const dates = ['2026-08-01', '2026-01-31', '2026-03-08', '2026-11-01', '', 'bad', '2026-02-30', '2026-13-01'];
 
 async function inZone(tz: string) {
   const script = `
@@ -30,7 +30,16 @@ async function inZone(tz: string) {
   return JSON.parse(stdout) as { offset: number; today: string[]; shown: string[] };
 }
 
-const shown = ['2026年8月1日', '2026年1月31日', '2026年3月8日', '2026年11月1日', '—', 'bad'];
+const shown = [
+  '2026年8月1日',
+  '2026年1月31日',
+  '2026年3月8日',
+  '2026年11月1日',
+  '—',
+  'bad',
+  '2026-02-30',
+  '2026-13-01',
+];
 
 describe('date helpers by time zone', () => {
   it('west of UTC (Los Angeles)', async () => {

@@ -34,6 +34,14 @@ export const roleLabels: Record<Role, string> = {
   employee: '员工',
 };
 
+/** Account lists are sorted by rank, lowest first. */
+export const roleRanks: Record<Role, number> = {
+  owner: 0,
+  gm: 1,
+  manager: 2,
+  employee: 3,
+};
+
 export const sceneGrantLabels: Record<SceneGrant, string> = {
   uniform: '仅禾岚实业',
   projects: '仅禾岚科技',

@@ -36,6 +36,8 @@ export class ApiClient {
   private readonly sessionStorage: KeyValueStorage | null;
   private readonly fetchImpl: typeof fetch;
   private currentToken: string;
+  /** Counts sign-ins and sign-outs started, so a late sign-in reply can tell it was overtaken. */
+  private sessionChanges = 0;
 
   constructor(options: ApiClientOptions = {}) {
     this.origin = options.origin ?? serverOrigin;
@@ -73,13 +75,17 @@ export class ApiClient {
   }
 
   async login(username: string, password: string): Promise<SignInReply> {
+    const attempt = ++this.sessionChanges;
     const reply = parseSignInReply(await this.request('/api/v1/auth/login', { method: 'POST', body: { username, password } }));
-    this.setToken(reply.token);
+    // A sign-in or sign-out started meanwhile decides the session; this late reply must not
+    // put another account's token in its place.
+    if (attempt === this.sessionChanges) this.setToken(reply.token);
     return reply;
   }
 
   /** Ends the server session. The token goes whatever the outcome, unless a newer sign-in replaced it. */
   async logout(): Promise<void> {
+    this.sessionChanges++;
     const token = this.currentToken;
     if (!token) return;
     try {

@@ -115,6 +115,26 @@ describe('sign-in and sign-out', () => {
     expect(store.syncStatus).toBe('synced');
   });
 
+  it('lets a later sign-in win over an earlier one whose reply comes last', async () => {
+    const network = observedFetch();
+    const api = new ApiClient({ origin: gate.url, sessionStorage: memoryStorage(), fetch: network.fetch });
+    const store = new WorkspaceStore({ api, localStorage: null });
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let logins = 0;
+    network.afterReply((call) => (call.path === '/api/v1/auth/login' && ++logins === 1 ? firstHeld : undefined));
+
+    const early = store.cloudLogin(server.credentials.employee.username, server.credentials.employee.password);
+    while (network.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    const late = await store.cloudLogin(server.credentials.owner.username, server.credentials.owner.password);
+    releaseFirst();
+    expect(await early).toBeNull();
+    expect(late?.role).toBe('owner');
+    expect([store.user?.role, store.syncStatus, store.storageError]).toEqual(['owner', 'synced', '']);
+    // The token in use is still the owner's: only the owner receives the operating funds.
+    expect(normalizeWorkspace((await api.getState()).data).operatingFunds).toHaveLength(1);
+  });
+
   it.each([
     ['a wrong password', false],
     ['a lost network', true],

@@ -41,6 +41,8 @@ export class WorkspaceStore {
   private changeSetRunning = false;
   private readonly claimRequests = new Map<string, Promise<WriteResult>>();
   private signedInUser: User | null = null;
+  /** Counts sign-ins and sign-outs started; only the latest may set the session. */
+  private sessionChanges = 0;
   private failure = '';
   private errorText = '';
   private status: SyncStatus = 'offline';
@@ -321,8 +323,12 @@ export class WorkspaceStore {
   // ---- session ----
 
   async cloudLogin(username: string, password: string): Promise<User | null> {
+    const attempt = ++this.sessionChanges;
     try {
       const reply = await this.api.login(username, password);
+      // Overtaken by a later sign-in or a sign-out (the quick sign-in racing a typed one):
+      // that later call owns the session, so this reply changes nothing.
+      if (attempt !== this.sessionChanges) return null;
       this.signedInUser = reply.user;
       this.currentVersion = reply.version;
       // The server's document replaces whatever was still unsent, so nothing is owed any more.
@@ -332,6 +338,7 @@ export class WorkspaceStore {
       this.setStatus('synced');
       return reply.user;
     } catch (error) {
+      if (attempt !== this.sessionChanges) return null;
       this.errorText = serverErrorText(error);
       this.setStatus('error');
       return null;
@@ -340,6 +347,7 @@ export class WorkspaceStore {
 
   /** Forgets the session; the document, its device copy and the shown error stay. */
   async cloudLogout(): Promise<void> {
+    this.sessionChanges++;
     this.signedInUser = null;
     this.currentVersion = 0;
     this.setStatus('offline');
