@@ -208,6 +208,16 @@ describe('claims', () => {
     expect(todo).toMatchObject({ assignedTo: 'user-manager', status: 'pending', createdBy: 'user-partner' });
     expect(todo.title).toContain('报销');
     expect(todo.dueDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    // An applicant without a manager of its own: the owner acts on the claim.
+    const manager = await signIn(server, 'manager');
+    const own = await manager.send('POST', '/api/v1/reimbursements', {
+      version: withTodo.body.version,
+      claim: claim('reimbursement-m', { applicantId: 'user-manager', payeeName: '总经理' }),
+      addToTodo: true,
+    });
+    expect(own.status).toBe(200);
+    expect(followers(own.body.data.todos, 'reimbursement-m')).toMatchObject([{ assignedTo: 'user-owner' }]);
   });
 
   it('updates in place, refuses a missing claim, and keeps one following to-do', async () => {

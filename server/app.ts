@@ -1,14 +1,15 @@
 // The HTTP server: Fastify with the API under /api/v1 and, when asked, the
 // built client with its single-page fallback, on one port.
+import type { Duplex } from 'node:stream';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { scheduleDaily } from './backup/scheduler';
 import type { ServerOptions } from './config';
 import { resolveConfig } from './config';
 import type { ServerContext } from './context';
 import { openContext } from './context';
 import { HttpError, messages } from './errors';
-import { registerHeaders } from './http/headers';
+import { registerHeaders, securityHeaderEntries } from './http/headers';
 import { parseJsonBody } from './http/jsonBody';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
@@ -30,6 +31,29 @@ export type RunningServer = {
 };
 
 const defaultBodyLimit = 1024 * 1024;
+
+const badRequestText = '请求格式无效';
+
+/** A request broken below HTTP routing (bad headers, a timeout): answered on the socket itself. */
+function clientErrorReply(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, text, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', '请求超时，请重试']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', '请求头过大，服务器拒绝接收']
+        : [400, 'Bad Request', badRequestText];
+  const body = Buffer.from(JSON.stringify({ message }), 'utf8');
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\nContent-Length: ${body.length}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+        'Connection: close\r\n\r\n',
+    );
+    socket.write(body);
+  }
+  socket.destroy(error);
+}
 
 function errorReply(error: FastifyError | HttpError | Error): {
   status: number;
@@ -64,6 +88,13 @@ function buildApp(
     bodyLimit: defaultBodyLimit,
     forceCloseConnections: true,
     return503OnClosing: false,
+    // A path that is not valid percent-encoding, and the like: refused before any route runs.
+    frameworkErrors: (_error, _request, reply) => {
+      const refusal = reply as FastifyReply;
+      for (const [name, value] of securityHeaderEntries) refusal.header(name, value);
+      void refusal.code(400).header('cache-control', 'no-store').send({ message: badRequestText });
+    },
+    clientErrorHandler: clientErrorReply,
   });
   const client = context.config.serveClient ? new StaticClient(context.config.distDir) : null;
 
@@ -114,10 +145,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app = buildApp(context, delay, state);
     await registerReceiptRoutes(app, context);
     if (config.scheduleBackups) {
-      stopBackups = scheduleDaily(async () => {
-        context.sessions.purgeExpired();
-        await context.fullBackup();
-      }, config.clock);
+      stopBackups = scheduleDaily(
+        async () => {
+          context.sessions.purgeExpired();
+          await context.fullBackup();
+        },
+        config.clock,
+        (error) => context.log(`完整备份未能运行：${error instanceof Error ? error.message : String(error)}`),
+      );
     }
     await app.listen({ host: config.host, port: config.port });
   } catch (error) {

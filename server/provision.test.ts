@@ -44,4 +44,20 @@ describe('first start', () => {
     expect(manager.status).toBe(200);
     await again.close();
   });
+
+  it('refuses to provision two accounts with the same user name', async () => {
+    const fresh = fs.mkdtempSync(path.join(os.tmpdir(), 'helan-provision-'));
+    try {
+      const starting = startServer({
+        dataDir: fresh,
+        port: 0,
+        quiet: true,
+        accounts: { owner: { username: 'Boss', password: 'p1-password' }, manager: { username: 'boss' } },
+      });
+      await expect(starting).rejects.toThrow(/登录账号重复/);
+      expect(fs.existsSync(path.join(fresh, 'initial-credentials.txt'))).toBe(false);
+    } finally {
+      fs.rmSync(fresh, { recursive: true, force: true });
+    }
+  });
 });

@@ -51,6 +51,10 @@ export async function provisionWorkspace(
       Object.assign(user, await hashPassword(password));
     }),
   );
+  // Sign-in matches names regardless of letter case: two such accounts could not both sign in.
+  const names = doc.users.map((user) => user.username.trim().toLowerCase());
+  const repeated = names.find((name, i) => names.indexOf(name) !== i);
+  if (repeated !== undefined) throw new Error(`初始账号的登录账号重复：${repeated}`);
   return { doc: normalizeWorkspace(doc), generated };
 }
 

@@ -37,14 +37,37 @@ export function pathId(value: unknown): string {
   return value;
 }
 
+const documentMembers: ReadonlySet<string> = new Set([
+  ...recordCollections,
+  'uniformReconciliation',
+  'financialDashboardSettings',
+  'projectDashboardSettings',
+]);
+
+const collectionNames: ReadonlySet<string> = new Set(recordCollections);
+
 /**
  * The `data` of a whole-document write: every record collection must be a list.
  * Normalisation fills a missing one with the initial document's sample records,
  * so an empty or truncated upload would otherwise replace the firm's records.
+ * It would also drop what it cannot read (a record that is no object, a member
+ * it does not know) and keep a record without an id, which no later change can
+ * name: such an upload is refused rather than silently repaired.
  */
 export function documentOf(value: unknown): Body {
   if (!isPlainObject(value)) throw new HttpError(400, '请求缺少要保存的数据');
   if (!recordCollections.every((collection) => Array.isArray(value[collection])))
     throw new HttpError(400, messages.incompleteDocument);
+  for (const [member, content] of Object.entries(value)) {
+    if (!documentMembers.has(member)) throw new HttpError(400, messages.unknownDocumentMember);
+    if (collectionNames.has(member)) {
+      const valid = (content as unknown[]).every(
+        (record) => isPlainObject(record) && typeof record.id === 'string' && record.id.trim() !== '',
+      );
+      if (!valid) throw new HttpError(400, messages.invalidDocumentRecord);
+    } else if (content !== undefined && content !== null && !isPlainObject(content)) {
+      throw new HttpError(400, messages.invalidDocumentMember);
+    }
+  }
   return value;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { User } from '../../model/types';
 import { signIn } from '../testClient';
 import type { TestServer } from '../testServer';
 import { startTestServer } from '../testServer';
@@ -33,5 +34,35 @@ describe('session lifetime', () => {
     }
     minutes(1);
     expect((await session.get('/api/v1/backup/status')).status).toBe(401);
+  });
+});
+
+describe('a changed account within a session', () => {
+  it('takes a new scene grant and a new role at the next request', async () => {
+    const owner = await signIn(server, 'owner');
+    const manager = await signIn(server, 'manager');
+    const save = async (change: Partial<User>) => {
+      const { data, version } = await owner.state();
+      const record = data.users.find((u) => u.id === 'user-manager')!;
+      const reply = await owner.send('PUT', '/api/v1/users/user-manager', {
+        version,
+        user: { ...record, ...change },
+      });
+      expect(reply.status).toBe(200);
+    };
+    const sees = async () => {
+      const { data } = await manager.state();
+      return { projects: data.projects.length > 0, entries: data.uniformEntries.length };
+    };
+
+    await save({ sceneAccess: 'uniform', helanAccess: false });
+    const uniformOnly = await sees();
+    expect(uniformOnly.projects).toBe(false);
+    await save({ sceneAccess: 'both', helanAccess: true });
+    expect((await sees()).projects).toBe(true);
+    await save({ role: 'employee', managerId: undefined });
+    const asEmployee = await sees();
+    expect(asEmployee.projects).toBe(false);
+    expect(asEmployee.entries).toBeLessThan(uniformOnly.entries);
   });
 });

@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BackupStatusReply } from './backupStatus';
 import { signIn } from '../testClient';
@@ -71,6 +73,49 @@ describe('backups', () => {
     expect(fs.readdirSync(path.join(mirrorDir, 'files'))).not.toHaveLength(0);
   });
 
+  it('mirrors the writes after a restore to an earlier version, keeping the earlier mirror aside', async () => {
+    const mirror = temp('mirror-restore');
+    const restoredDir = temp('restored-mirror');
+    const journalOf = () =>
+      fs
+        .readFileSync(path.join(mirror, 'journal.jsonl'), 'utf8')
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as { version: number; operations: { id: string }[] });
+    try {
+      const first = await startTestServer({ mirrorDir: mirror });
+      const owner = await signIn(first, 'owner');
+      const backup = await backupNow(first.dataDir, backupDir, 14);
+      for (const id of ['uniform-lost-1', 'uniform-lost-2']) {
+        const entry = ledgerEntry(id);
+        await owner.send('PATCH', '/api/v1/state', {
+          operations: [{ collection: 'uniformEntries', id, before: null, after: entry }],
+        });
+      }
+      await first.close();
+      await restoreBackup(backup.ok ? backup.file : '', restoredDir, new Date());
+
+      const second = await startTestServer({ dataDir: restoredDir, mirrorDir: mirror });
+      try {
+        const again = await signIn(second, 'owner');
+        const entry = ledgerEntry('uniform-after-restore');
+        const written = await again.send('PATCH', '/api/v1/state', {
+          operations: [{ collection: 'uniformEntries', id: entry.id, before: null, after: entry }],
+        });
+        const journal = journalOf();
+        expect(journal.map((e) => e.version)).toEqual(
+          Array.from({ length: written.body.version }, (_, i) => i + 1),
+        );
+        expect(journal.at(-1)?.operations.map((o) => o.id)).toEqual([entry.id]);
+        expect(fs.readdirSync(mirror).filter((name) => name.startsWith('journal-'))).toHaveLength(1);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      for (const dir of [mirror, restoredDir]) fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses to restore into a directory a running server holds', async () => {
     const backup = await backupNow(server.dataDir, backupDir, 14);
     await expect(restoreBackup(backup.ok ? backup.file : '', server.dataDir, new Date())).rejects.toThrow(
@@ -90,6 +135,70 @@ describe('backups', () => {
     } finally {
       await failing.close();
       fs.rmSync(path.dirname(blocked), { recursive: true, force: true });
+    }
+  });
+
+  it('reports a failed full backup until the next one succeeds', async () => {
+    const owner = await signIn(server, 'owner');
+    const blocked = path.join(temp('blocked'), 'not-a-directory');
+    fs.writeFileSync(blocked, '');
+    try {
+      const failed = await backupNow(server.dataDir, blocked, 14);
+      expect(failed.ok).toBe(false);
+      const status = await owner.get<BackupStatusReply>('/api/v1/backup/status');
+      expect(status.body).toMatchObject({ status: 'failed', lastAttemptAt: failed.at });
+      expect(status.body.message).toMatch(/完整备份失败/);
+      expect(status.body.lastFullBackupAt).not.toBeNull();
+
+      const good = await backupNow(server.dataDir, backupDir, 14);
+      expect((await owner.get<BackupStatusReply>('/api/v1/backup/status')).body).toMatchObject({
+        status: 'success',
+        backupType: 'full',
+        lastFullBackupAt: good.at,
+        lastSuccessfulAt: good.at,
+      });
+    } finally {
+      fs.rmSync(path.dirname(blocked), { recursive: true, force: true });
+    }
+  });
+
+  it('makes no database where there is none to back up', async () => {
+    const empty = temp('empty');
+    try {
+      const result = await backupNow(empty, backupDir, 14);
+      expect(result).toMatchObject({ ok: false, message: expect.stringMatching(/没有禾岚数据库/) });
+      expect(fs.readdirSync(empty)).toEqual([]);
+    } finally {
+      fs.rmSync(empty, { recursive: true, force: true });
+    }
+  });
+
+  it('backs up and restores through the commands', async () => {
+    const source = temp('cli-source');
+    const target = temp('cli-target');
+    const backups = temp('cli-backups');
+    const command = (dataDir: string, ...args: string[]) =>
+      promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/cli.ts', ...args], {
+        env: { ...process.env, HELAN_DATA_DIR: dataDir, HELAN_BACKUP_DIR: backups },
+      });
+    try {
+      const first = await startTestServer({ dataDir: source });
+      const expected = await (await signIn(first, 'owner')).state();
+      await first.close();
+
+      await command(source, 'backup');
+      const [file] = fs.readdirSync(backups);
+      expect(file).toMatch(/^helan-backup-.*\.db$/);
+      await command(target, 'restore', path.join(backups, file));
+
+      const restored = await startTestServer({ dataDir: target });
+      try {
+        expect(await (await signIn(restored, 'owner')).state()).toEqual(expected);
+      } finally {
+        await restored.close();
+      }
+    } finally {
+      for (const dir of [source, target, backups]) fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 

@@ -98,7 +98,12 @@ export async function runFullBackup(
     fs.chmodSync(file, 0o600);
     result = { ok: true, file, at };
   } catch (error) {
-    fs.rmSync(partial, { force: true });
+    // Clearing up must not hide the failure (the directory may be what failed).
+    try {
+      fs.rmSync(partial, { force: true });
+    } catch {
+      // nothing was left there
+    }
     result = {
       ok: false,
       at,

@@ -26,6 +26,11 @@ function lastMirroredVersion(file: string): number {
   }
 }
 
+function setAside(dir: string, journalFile: string, version: number): void {
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  fs.renameSync(journalFile, path.join(dir, `journal-to-v${version}-${stamp}.jsonl`));
+}
+
 function fileIdsOf(operations: string): string[] {
   return [...new Set(operations.match(/"fileId":"([0-9a-f]{64})"/g) ?? [])].map((m) => m.slice(10, 74));
 }
@@ -44,6 +49,15 @@ export class JournalMirror {
     const journalFile = path.join(this.dir, journalName);
     fs.mkdirSync(path.join(this.dir, 'files'), { recursive: true });
     this.mirrored ??= lastMirroredVersion(journalFile);
+    const latest = this.db.prepare('SELECT MAX(version) AS version FROM journal').get() as {
+      version: number | null;
+    };
+    // A mirror ahead of the journal holds another history (the data directory was
+    // restored to an earlier version): it is kept aside and the mirror starts again.
+    if (this.mirrored > (latest.version ?? 0)) {
+      setAside(this.dir, journalFile, this.mirrored);
+      this.mirrored = 0;
+    }
     const rows = this.db
       .prepare(
         'SELECT version, at, user_id, kind, operations FROM journal WHERE version > ? ORDER BY version',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { FileStore } from '../files/fileStore';
 import { openDatabase } from '../storage/database';
-import { dataDirHolder } from '../storage/dataLock';
+import { acquireDataLock, dataDirHolder } from '../storage/dataLock';
 import { databaseFileOf, filesDirOf } from '../storage/paths';
 import { verifyBackupFile } from './fullBackup';
 
@@ -44,6 +44,16 @@ export async function restoreBackup(file: string, dataDir: string, now: Date): P
   fs.mkdirSync(dataDir, { recursive: true });
   const holder = dataDirHolder(dataDir);
   if (holder !== null) throw new Error(`服务器正在使用数据目录（进程 ${holder}），请先停止服务器再恢复`);
+  // Held while restoring, so a server started meanwhile refuses the half-restored directory.
+  const release = acquireDataLock(dataDir);
+  try {
+    return await restoreInto(file, dataDir, now);
+  } finally {
+    release();
+  }
+}
+
+async function restoreInto(file: string, dataDir: string, now: Date): Promise<RestoreResult> {
   const movedAsideTo = moveAside(dataDir, now);
 
   const source = new Database(file, { readonly: true, fileMustExist: true });

@@ -6,13 +6,24 @@ export function msUntilNextRun(now: Date, hour = 3): number {
   return next.getTime() - now.getTime();
 }
 
-export function scheduleDaily(run: () => Promise<void>, clock: () => Date): () => void {
+/**
+ * Runs `run` every day at 03:00 until stopped. A run that fails is reported and
+ * the next day's is still armed: a failing backup must never end the server.
+ */
+export function scheduleDaily(
+  run: () => Promise<void>,
+  clock: () => Date,
+  onError: (error: unknown) => void,
+): () => void {
   let timer: NodeJS.Timeout | null = null;
   let stopped = false;
   const arm = () => {
     if (stopped) return;
     timer = setTimeout(() => {
-      run().finally(arm);
+      Promise.resolve()
+        .then(run)
+        .catch(onError)
+        .finally(arm);
     }, msUntilNextRun(clock()));
     timer.unref();
   };

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../testClient';
 import { call, signIn } from '../testClient';
@@ -88,6 +89,57 @@ describe('input hardening', () => {
     expect((await owner.state()).version).toBe(before.version);
   });
 
+  it('refuses a path that is not valid percent-encoding with a JSON message', async () => {
+    const reply = await fetch(`${server.url}/api/v1/attachments/%E0%A4%A`, {
+      headers: { authorization: `Bearer ${owner.token}` },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await reply.json()).toEqual({ message: '请求格式无效' });
+  });
+
+  it.each([
+    ['a malformed request line', 'NOT HTTP\r\n\r\n', 400],
+    ['an oversized header', `GET / HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('answers %s with a JSON message', async (_case, request, status) => {
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => socket.end(request));
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    const [head, body] = answer.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect((JSON.parse(body) as { message: string }).message).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it.each([
+    ['PUT', '/api/v1/state'],
+    ['PATCH', '/api/v1/state'],
+    ['POST', '/api/v1/reimbursements'],
+    ['PUT', '/api/v1/reimbursements/reimbursement-1'],
+  ])('answers %s %s without a session before reading the body', async (method, path) => {
+    // Only the head is sent: the answer cannot depend on the 50 MB it announces.
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () =>
+        socket.write(
+          `${method} ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+            'Content-Length: 50000000\r\n\r\n{',
+        ),
+      );
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk.toString('utf8');
+        if (text.includes('}')) socket.destroy();
+      });
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1.1 401 /);
+    expect(answer).toContain('请先登录');
+  });
+
   it('refuses an oversized sign-in before reading it', async () => {
     expect((await login('owner', 'x'.repeat(20_000))).status).toBe(413);
   });
@@ -100,6 +152,9 @@ describe('headers', () => {
       expect(reply.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
       expect(reply.headers.get('content-security-policy')).toContain("script-src 'self'");
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      const scripts = /script-src ([^;]*)/.exec(reply.headers.get('content-security-policy') ?? '')?.[1];
+      expect(scripts).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
     }
   });
 

@@ -34,6 +34,9 @@ const securityHeaders: Record<string, string> = {
   'permissions-policy': 'camera=(self), microphone=(self), geolocation=(self)',
 };
 
+/** The headers every response carries (also those sent before any hook runs). */
+export const securityHeaderEntries: readonly (readonly [string, string])[] = Object.entries(securityHeaders);
+
 export function registerHeaders(app: FastifyInstance, allowedOrigins: readonly string[]): void {
   const allowed = new Set(allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {

@@ -8,7 +8,7 @@ import { IncomingFiles, withFileIds } from '../files/incomingFiles';
 import { bodyOf, pathId, recordOf, versionOf } from '../validate';
 import type { ClaimMode } from '../writes/claims';
 import { writeClaim } from '../writes/claims';
-import { sendView, signedIn } from './signedIn';
+import { sendView, sessionBeforeBody, signedIn } from './signedIn';
 
 // A claim carries at most a receipt and a voice note of 8 MB each, in base64.
 export const claimBodyLimit = 24 * 1024 * 1024;
@@ -38,6 +38,7 @@ export function registerClaimRoutes(app: FastifyInstance, context: ServerContext
     );
     return sendView(request, reply, view);
   };
-  app.post('/api/v1/reimbursements', { bodyLimit: claimBodyLimit }, handle('create'));
-  app.put('/api/v1/reimbursements/:id', { bodyLimit: claimBodyLimit }, handle('update'));
+  const onRequest = sessionBeforeBody(context);
+  app.post('/api/v1/reimbursements', { bodyLimit: claimBodyLimit, onRequest }, handle('create'));
+  app.put('/api/v1/reimbursements/:id', { bodyLimit: claimBodyLimit, onRequest }, handle('update'));
 }

@@ -67,3 +67,28 @@ describe('incomplete whole-document writes', () => {
     expect(reply.body.data.schools).toHaveLength(data.schools.length - 1);
   });
 });
+
+// Normalisation would drop these or keep them unusable; the upload is refused instead.
+const malformed: [string, Role, (doc: Workspace) => unknown, RegExp][] = [
+  ['a member the document does not have', 'owner', (d) => ({ ...d, vehicles: [] }), /无法识别/],
+  ['a record that is not an object', 'owner', (d) => ({ ...d, todos: [...d.todos, 'x'] }), /记录/],
+  ['a record that is a list', 'employee', (d) => ({ ...d, todos: [...d.todos, ['x']] }), /记录/],
+  ['a record without an id', 'owner', (d) => ({ ...d, todos: [...d.todos, { title: 'x' }] }), /编号/],
+  ['a record whose id is a number', 'manager', (d) => ({ ...d, todos: [{ id: 7 }] }), /编号/],
+  ['an account with an empty id', 'owner', (d) => ({ ...d, users: [...d.users, { id: ' ' }] }), /编号/],
+  ['settings that are not an object', 'owner', (d) => ({ ...d, financialDashboardSettings: 5 }), /设置/],
+];
+
+describe('malformed whole-document writes', () => {
+  it.each(malformed)('%s is refused with 400', async (_case, role, upload, message) => {
+    const before = await sessions.owner.state();
+    const { data, version } = await sessions[role].state();
+    const reply = await sessions[role].send<{ message: string }>('PUT', '/api/v1/state', {
+      data: upload(data),
+      version,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toMatch(message);
+    expect(await sessions.owner.state()).toEqual(before);
+  });
+});

@@ -35,6 +35,16 @@ export function signedIn(context: ServerContext, request: FastifyRequest): Signe
   return { user, token };
 }
 
+/**
+ * The session check of a route that takes a large body, run before the body is
+ * read: nobody uploads megabytes without a session. The handler checks again.
+ */
+export function sessionBeforeBody(context: ServerContext): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    signedIn(context, request);
+  };
+}
+
 function acceptsGzip(request: FastifyRequest): boolean {
   const header = request.headers['accept-encoding'];
   return typeof header === 'string' && /\bgzip\b/i.test(header);

@@ -11,18 +11,19 @@ import { documentWithFileIds, IncomingFiles, operationsWithFileIds } from '../fi
 import { bodyOf, documentOf, versionOf } from '../validate';
 import { applyOperations, parseOperations } from '../writes/changeSet';
 import { mergeWholeDocument } from '../writes/wholeDocument';
-import { sendView, signedIn } from './signedIn';
+import { sendView, sessionBeforeBody, signedIn } from './signedIn';
 
 export const documentBodyLimit = 128 * 1024 * 1024;
 export const changeSetBodyLimit = 64 * 1024 * 1024;
 
 export function registerStateRoutes(app: FastifyInstance, context: ServerContext): void {
+  const onRequest = sessionBeforeBody(context);
   app.get('/api/v1/state', async (request, reply) => {
     const { user } = signedIn(context, request);
     return sendView(request, reply, context.replies.viewOf(user));
   });
 
-  app.put('/api/v1/state', { bodyLimit: documentBodyLimit }, async (request, reply) => {
+  app.put('/api/v1/state', { bodyLimit: documentBodyLimit, onRequest }, async (request, reply) => {
     const { user } = signedIn(context, request);
     const body = bodyOf(request.body);
     const version = versionOf(body);
@@ -43,7 +44,7 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     return sendView(request, reply, view);
   });
 
-  app.patch('/api/v1/state', { bodyLimit: changeSetBodyLimit }, async (request, reply) => {
+  app.patch('/api/v1/state', { bodyLimit: changeSetBodyLimit, onRequest }, async (request, reply) => {
     const { user } = signedIn(context, request);
     const files = new IncomingFiles();
     const operations = operationsWithFileIds(parseOperations(bodyOf(request.body).operations), files);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../testServer';
 import { startTestServer } from '../testServer';
+import { needsBuild } from './clientBuild';
 
 let server: TestServer;
 const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'helan-dist-'));
@@ -34,5 +35,30 @@ describe('the built client', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers.get('content-type')).toContain(type);
     expect(reply.headers.get('cache-control')).toContain(cache);
+  });
+});
+
+describe('whether npm start builds the client first', () => {
+  it('builds when dist/ is missing or older than a source, not for a newer test file', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'helan-root-'));
+    const at = (file: string, seconds: number) => {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      if (!fs.existsSync(file)) fs.writeFileSync(file, '');
+      fs.utimesSync(file, seconds, seconds);
+    };
+    try {
+      const dist = path.join(root, 'dist');
+      at(path.join(root, 'index.html'), 1000);
+      at(path.join(root, 'app', 'main.tsx'), 1000);
+      expect(needsBuild(root, dist)).toBe(true);
+      at(path.join(dist, 'index.html'), 2000);
+      expect(needsBuild(root, dist)).toBe(false);
+      at(path.join(root, 'app', 'main.test.tsx'), 3000);
+      expect(needsBuild(root, dist)).toBe(false);
+      at(path.join(root, 'model', 'types.ts'), 3000);
+      expect(needsBuild(root, dist)).toBe(true);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });
