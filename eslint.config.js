@@ -11,7 +11,10 @@ const others = (self) => features.filter((f) => f !== self);
 // ours; server/ imports only model/; sync/ and attachments/ sit below the features;
 // app/ui/ sits below the features; feature folders never import each other.
 const zones = [
-  { target: './model', from: ['./sync', './app', './server', './attachments', './e2e', './bench', ...features] },
+  {
+    target: './model',
+    from: ['./sync', './app', './server', './attachments', './e2e', './bench', ...features],
+  },
   { target: './server', from: ['./sync', './app', './attachments', './e2e', ...features] },
   { target: './sync', from: ['./app', './server', './attachments', ...features] },
   { target: './attachments', from: ['./server', ...features] },
@@ -22,10 +25,12 @@ const zones = [
 ];
 
 // Tests may start the real server (server tests, store tests, browser journeys).
-const testZones = zones.map((z) => ({
-  ...z,
-  from: (Array.isArray(z.from) ? z.from : [z.from]).filter((f) => f !== './server'),
-})).filter((z) => z.from.length > 0);
+const testZones = zones
+  .map((z) => ({
+    ...z,
+    from: (Array.isArray(z.from) ? z.from : [z.from]).filter((f) => f !== './server'),
+  }))
+  .filter((z) => z.from.length > 0);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'public/**', 'test-artifacts/**'] },

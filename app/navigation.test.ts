@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Claim } from '../model/types';
-import { avatarLetter, breadcrumb, employeeMenu, menuFor, pendingClaimCount, uniformMenu } from './navigation';
+import {
+  avatarLetter,
+  breadcrumb,
+  employeeMenu,
+  menuFor,
+  pendingClaimCount,
+  uniformMenu,
+} from './navigation';
 import { employee, gmBoth, gmProjects, manager, owner } from './testUsers';
 
 describe('menus', () => {

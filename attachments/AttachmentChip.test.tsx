@@ -16,7 +16,12 @@ afterEach(() => {
 });
 
 const nameOnly: Attachment = { name: '旧票据.jpg', mimeType: 'image/jpeg', size: 2048 };
-const png: Attachment = { name: '小票.png', mimeType: 'image/png', size: 4, dataUrl: 'data:image/png;base64,iVBORw==' };
+const png: Attachment = {
+  name: '小票.png',
+  mimeType: 'image/png',
+  size: 4,
+  dataUrl: 'data:image/png;base64,iVBORw==',
+};
 
 test('a name-only voucher explains itself without any request', async () => {
   const fetchSpy = vi.spyOn(globalThis, 'fetch');
@@ -51,7 +56,12 @@ test('an image with content previews inline and closes with Escape', async () =>
 });
 
 test('a stored file that cannot be shown inline downloads at once and reports a failed read beside the chip', async () => {
-  const stored: Attachment = { name: '报价.xlsx', mimeType: 'application/vnd.ms-excel', size: 10, fileId: 'f/1 2' };
+  const stored: Attachment = {
+    name: '报价.xlsx',
+    mimeType: 'application/vnd.ms-excel',
+    size: 10,
+    fileId: 'f/1 2',
+  };
   const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
   render(<AttachmentChip attachment={stored} label="相关文件" />);
   const chip = screen.getByRole('button', { name: '下载相关文件：报价.xlsx' });
@@ -84,7 +94,10 @@ test.each([
 test('a successful replacement closes the viewer, and the new file resets the chip', async () => {
   const { rerender } = render(<AttachmentChip attachment={nameOnly} onReplace={() => true} />);
   await userEvent.click(screen.getByRole('button', { name: '查看凭证：旧票据.jpg' }));
-  await userEvent.upload(document.body.querySelector<HTMLInputElement>('input[type=file]')!, new File(['x'], 'new.png', { type: 'image/png' }));
+  await userEvent.upload(
+    document.body.querySelector<HTMLInputElement>('input[type=file]')!,
+    new File(['x'], 'new.png', { type: 'image/png' }),
+  );
   expect(screen.queryByRole('dialog')).toBeNull();
   await userEvent.click(screen.getByRole('button', { name: '查看凭证：旧票据.jpg' }));
   act(() => rerender(<AttachmentChip attachment={png} onReplace={() => true} />));
@@ -109,7 +122,17 @@ test.each([
 });
 
 test('a voice note with content plays at once', () => {
-  render(<AttachmentChip kind="audio" attachment={{ name: '备注.webm', mimeType: 'audio/webm', size: 3, dataUrl: 'data:audio/webm;base64,AAAA' }} />);
+  render(
+    <AttachmentChip
+      kind="audio"
+      attachment={{
+        name: '备注.webm',
+        mimeType: 'audio/webm',
+        size: 3,
+        dataUrl: 'data:audio/webm;base64,AAAA',
+      }}
+    />,
+  );
   const player = screen.getByLabelText('语音备注：备注.webm');
   expect(player.tagName).toBe('AUDIO');
   expect(player.getAttribute('preload')).toBe('metadata');
@@ -122,7 +145,12 @@ test('a name-only voice note says it was never uploaded', async () => {
 });
 
 test('a generic type named .pdf previews, and bytes typed as PDF go to the PDF preview', async () => {
-  const pdf: Attachment = { name: '合同.PDF', mimeType: 'application/octet-stream', size: 8, dataUrl: 'data:application/pdf;base64,JVBERi0xLjQ=' };
+  const pdf: Attachment = {
+    name: '合同.PDF',
+    mimeType: 'application/octet-stream',
+    size: 8,
+    dataUrl: 'data:application/pdf;base64,JVBERi0xLjQ=',
+  };
   render(<AttachmentChip attachment={pdf} />);
   const chip = screen.getByRole('button', { name: '查看凭证：合同.PDF' });
   expect(chip.title).toBe('点击预览凭证');

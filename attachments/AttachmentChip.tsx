@@ -16,7 +16,13 @@ export type AttachmentChipProps = {
   label?: string;
 };
 
-export function AttachmentChip({ attachment, kind = 'document', emptyLabel, onReplace, label = '凭证' }: AttachmentChipProps) {
+export function AttachmentChip({
+  attachment,
+  kind = 'document',
+  emptyLabel,
+  onReplace,
+  label = '凭证',
+}: AttachmentChipProps) {
   const identity = useAttachmentIdentity(attachment);
   if (!attachment) return emptyLabel ? <span className="attachment-chip__empty">{emptyLabel}</span> : null;
   return kind === 'audio' ? (

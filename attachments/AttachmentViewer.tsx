@@ -34,7 +34,10 @@ export function AttachmentViewer(props: AttachmentViewerProps) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
-  const blob = useMemo(() => (bytes ? new Blob([bytes.bytes], bytes.mimeType ? { type: bytes.mimeType } : {}) : null), [bytes]);
+  const blob = useMemo(
+    () => (bytes ? new Blob([bytes.bytes], bytes.mimeType ? { type: bytes.mimeType } : {}) : null),
+    [bytes],
+  );
   const url = useObjectUrl(blob);
 
   return createPortal(
@@ -49,7 +52,16 @@ export function AttachmentViewer(props: AttachmentViewerProps) {
   );
 }
 
-function ViewerContent({ attachment, label, reading, bytes, readError, canReplace, onRetry, url }: AttachmentViewerProps & { url?: string }) {
+function ViewerContent({
+  attachment,
+  label,
+  reading,
+  bytes,
+  readError,
+  canReplace,
+  onRetry,
+  url,
+}: AttachmentViewerProps & { url?: string }) {
   const hasContent = Boolean(attachment.dataUrl || attachment.fileId);
   if (!hasContent) {
     return (
@@ -86,12 +98,24 @@ function ViewerContent({ attachment, label, reading, bytes, readError, canReplac
   }
   if (!bytes) return null;
   const shown = attachmentViewKind(attachment, bytes.mimeType);
-  if (shown === 'image') return url ? <img className="attachment-viewer__image" src={url} alt={t.imageAlt(label, attachment.name)} /> : null;
+  if (shown === 'image')
+    return url ? (
+      <img className="attachment-viewer__image" src={url} alt={t.imageAlt(label, attachment.name)} />
+    ) : null;
   if (shown === 'pdf') return <PdfPreview bytes={bytes.bytes} />;
   return <p className="attachment-viewer__hint">{t.noInlinePreview}</p>;
 }
 
-function ViewerFooter({ attachment, replacementError, uploading, canReplace, onReplace, onClose, url, hasBytes }: AttachmentViewerProps & { url?: string; hasBytes: boolean }) {
+function ViewerFooter({
+  attachment,
+  replacementError,
+  uploading,
+  canReplace,
+  onReplace,
+  onClose,
+  url,
+  hasBytes,
+}: AttachmentViewerProps & { url?: string; hasBytes: boolean }) {
   const picker = useRef<HTMLInputElement>(null);
   const chosen = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -108,8 +132,20 @@ function ViewerFooter({ attachment, replacementError, uploading, canReplace, onR
       ) : null}
       {canReplace ? (
         <>
-          <input ref={picker} type="file" hidden accept="image/jpeg,image/png,application/pdf" capture="environment" onChange={chosen} />
-          <button type="button" className="button button--quiet" disabled={uploading} onClick={() => picker.current?.click()}>
+          <input
+            ref={picker}
+            type="file"
+            hidden
+            accept="image/jpeg,image/png,application/pdf"
+            capture="environment"
+            onChange={chosen}
+          />
+          <button
+            type="button"
+            className="button button--quiet"
+            disabled={uploading}
+            onClick={() => picker.current?.click()}
+          >
             <Icon name="upload" />
             {uploading ? t.uploading : t.replace}
           </button>

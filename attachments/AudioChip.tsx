@@ -13,7 +13,10 @@ export function AudioChip({ attachment }: { attachment: Attachment }) {
   const running = useRef<AbortController | null>(null);
   useEffect(() => () => running.current?.abort(), []);
 
-  const blob = useMemo(() => (bytes ? new Blob([bytes.bytes], bytes.mimeType ? { type: bytes.mimeType } : {}) : null), [bytes]);
+  const blob = useMemo(
+    () => (bytes ? new Blob([bytes.bytes], bytes.mimeType ? { type: bytes.mimeType } : {}) : null),
+    [bytes],
+  );
   const fetchedUrl = useObjectUrl(blob);
   const source = attachment.dataUrl || fetchedUrl;
 
@@ -37,7 +40,13 @@ export function AudioChip({ attachment }: { attachment: Attachment }) {
       {source ? (
         <audio controls preload="metadata" src={source} aria-label={t.voiceLabel(attachment.name)} />
       ) : (
-        <button type="button" className="attachment-chip__button" disabled={reading} aria-label={t.playVoiceLabel(attachment.name)} onClick={() => void load()}>
+        <button
+          type="button"
+          className="attachment-chip__button"
+          disabled={reading}
+          aria-label={t.playVoiceLabel(attachment.name)}
+          onClick={() => void load()}
+        >
           <Icon name="document" size={16} />
           <span className="attachment-chip__name">{reading ? t.loadingVoice : t.playVoice}</span>
         </button>

@@ -96,14 +96,20 @@ export function DocumentChip({ attachment, label, onReplace }: DocumentChipProps
   };
 
   const preparing = reading && !viewerOpen;
-  const title = !hasContent ? t.titleOld(label) : downloadsDirectly ? t.titleDownload(label) : t.titlePreview(label);
+  const title = !hasContent
+    ? t.titleOld(label)
+    : downloadsDirectly
+      ? t.titleDownload(label)
+      : t.titlePreview(label);
   return (
     <span className="attachment-chip">
       <button
         type="button"
         className="attachment-chip__button"
         title={title}
-        aria-label={downloadsDirectly ? t.downloadLabel(label, attachment.name) : t.viewLabel(label, attachment.name)}
+        aria-label={
+          downloadsDirectly ? t.downloadLabel(label, attachment.name) : t.viewLabel(label, attachment.name)
+        }
         disabled={preparing}
         onClick={downloadsDirectly ? download : preview}
       >

@@ -25,7 +25,8 @@ export function devicePixelRatioCapped(reported: number | undefined): number {
   return Math.min(reported && reported > 0 ? reported : 1, MAX_PIXEL_RATIO);
 }
 
-const isCancelled = (error: unknown) => error instanceof Error && error.name === 'RenderingCancelledException';
+const isCancelled = (error: unknown) =>
+  error instanceof Error && error.name === 'RenderingCancelledException';
 
 export function PdfPreview({ bytes }: { bytes: Uint8Array }) {
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
@@ -100,10 +101,17 @@ export function PdfPreview({ bytes }: { bytes: Uint8Array }) {
   return (
     <div className="pdf-preview">
       <div className="pdf-preview__toolbar">
-        <button type="button" className="button button--ghost" disabled={page <= 1 || busy} onClick={() => setPage((p) => Math.max(1, p - 1))}>
+        <button
+          type="button"
+          className="button button--ghost"
+          disabled={page <= 1 || busy}
+          onClick={() => setPage((p) => Math.max(1, p - 1))}
+        >
           上一页
         </button>
-        <span className="pdf-preview__pages">{document ? `第 ${page} / ${pages} 页` : pdfPreviewTexts.parsing}</span>
+        <span className="pdf-preview__pages">
+          {document ? `第 ${page} / ${pages} 页` : pdfPreviewTexts.parsing}
+        </span>
         <button
           type="button"
           className="button button--ghost"

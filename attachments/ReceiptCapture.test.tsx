@@ -13,7 +13,9 @@ afterEach(cleanup);
 function setup(props: Partial<ReceiptCaptureProps> = {}) {
   const onFileChange = vi.fn();
   const onResult = vi.fn();
-  const view = render(<ReceiptCapture file={null} onFileChange={onFileChange} onResult={onResult} {...props} />);
+  const view = render(
+    <ReceiptCapture file={null} onFileChange={onFileChange} onResult={onResult} {...props} />,
+  );
   return { onFileChange, onResult, view, user: userEvent.setup({ applyAccept: false }) };
 }
 
@@ -34,7 +36,10 @@ test('a required receipt says so in the hint', () => {
 });
 
 test.each([
-  [new File([new Uint8Array(8 * 1024 * 1024 + 1)], 'big.jpg', { type: 'image/jpeg' }), '单张票据不能超过 8 MB'],
+  [
+    new File([new Uint8Array(8 * 1024 * 1024 + 1)], 'big.jpg', { type: 'image/jpeg' }),
+    '单张票据不能超过 8 MB',
+  ],
   [new File(['GIF89a'], 'a.gif', { type: 'image/gif' }), '票据仅支持 JPG、PNG 或 PDF'],
   [new File([], 'empty.pdf', { type: 'application/pdf' }), '票据文件为空，请重新选择'],
 ])('a file that fails the checks is dropped with its message (%#)', async (file, message) => {
@@ -52,7 +57,9 @@ test('a PDF is kept without recognition', async () => {
   const pdf = new File(['%PDF-1.4'], '发票.pdf', { type: 'application/pdf' });
   await user.upload(screen.getByLabelText('从图库或文件选择票据'), pdf);
   expect(onFileChange).toHaveBeenCalledWith(pdf);
-  expect(screen.getByRole('status').textContent).toBe('PDF 已作为凭证保存，可打开预览；自动识别仅适用于 JPG、PNG 图片。');
+  expect(screen.getByRole('status').textContent).toBe(
+    'PDF 已作为凭证保存，可打开预览；自动识别仅适用于 JPG、PNG 图片。',
+  );
   expect(fetchSpy).not.toHaveBeenCalled();
   fetchSpy.mockRestore();
 });
@@ -63,7 +70,14 @@ test('the chosen file is shown with its size, else the existing voucher', () => 
   expect(screen.getByText('发票.pdf').tagName).toBe('STRONG');
   expect(screen.getByText('3 KB · 可重新拍照或选择其他文件')).toBeTruthy();
   expect(screen.queryByText('查看当前凭证')).toBeNull();
-  view.rerender(<ReceiptCapture file={null} existingVoucher={{ name: '旧.png', mimeType: 'image/png', size: 1 }} onFileChange={vi.fn()} onResult={vi.fn()} />);
+  view.rerender(
+    <ReceiptCapture
+      file={null}
+      existingVoucher={{ name: '旧.png', mimeType: 'image/png', size: 1 }}
+      onFileChange={vi.fn()}
+      onResult={vi.fn()}
+    />,
+  );
   expect(screen.getByText('查看当前凭证')).toBeTruthy();
   expect(screen.getByRole('button', { name: '查看凭证：旧.png' })).toBeTruthy();
 });

@@ -24,7 +24,13 @@ export type ReceiptCaptureProps = {
 
 const isImage = (file: File) => file.type.startsWith('image/');
 
-export function ReceiptCapture({ file, existingVoucher, required = false, onFileChange, onResult }: ReceiptCaptureProps) {
+export function ReceiptCapture({
+  file,
+  existingVoucher,
+  required = false,
+  onFileChange,
+  onResult,
+}: ReceiptCaptureProps) {
   const [status, setStatus] = useState<ReceiptCaptureStatus>('idle');
   const [message, setMessage] = useState('');
   const run = useRef<AbortController | null>(null);
@@ -93,13 +99,26 @@ export function ReceiptCapture({ file, existingVoucher, required = false, onFile
       </div>
       <div className="receipt-capture__sources" role="group" aria-label={t.sourceGroup}>
         <label className="receipt-capture__source">
-          <input type="file" accept="image/jpeg,image/png" capture="environment" aria-label={t.cameraLabel} onClick={clearOnOpen} onChange={choose} />
+          <input
+            type="file"
+            accept="image/jpeg,image/png"
+            capture="environment"
+            aria-label={t.cameraLabel}
+            onClick={clearOnOpen}
+            onChange={choose}
+          />
           <Icon name="receipt" size={24} />
           <span className="receipt-capture__source-title">{t.camera}</span>
           <span className="receipt-capture__source-detail">{t.cameraDetail}</span>
         </label>
         <label className="receipt-capture__source">
-          <input type="file" accept="image/jpeg,image/png,application/pdf" aria-label={t.libraryLabel} onClick={clearOnOpen} onChange={choose} />
+          <input
+            type="file"
+            accept="image/jpeg,image/png,application/pdf"
+            aria-label={t.libraryLabel}
+            onClick={clearOnOpen}
+            onChange={choose}
+          />
           <Icon name="upload" size={24} />
           <span className="receipt-capture__source-title">{t.library}</span>
           <span className="receipt-capture__source-detail">{t.libraryDetail}</span>
@@ -118,15 +137,25 @@ export function ReceiptCapture({ file, existingVoucher, required = false, onFile
           <AttachmentChip attachment={existingVoucher} />
         </p>
       ) : null}
-      {file && isImage(file) && previewUrl ? <img className="receipt-capture__preview" src={previewUrl} alt={t.previewAlt} /> : null}
+      {file && isImage(file) && previewUrl ? (
+        <img className="receipt-capture__preview" src={previewUrl} alt={t.previewAlt} />
+      ) : null}
       <p
-        className={status === 'error' ? 'receipt-capture__status receipt-capture__status--error' : 'receipt-capture__status'}
+        className={
+          status === 'error'
+            ? 'receipt-capture__status receipt-capture__status--error'
+            : 'receipt-capture__status'
+        }
         role={status === 'error' ? 'alert' : 'status'}
       >
         {statusText}
       </p>
       {file && isImage(file) && status === 'error' ? (
-        <button type="button" className="button button--quiet receipt-capture__retry" onClick={() => void recognise(file)}>
+        <button
+          type="button"
+          className="button button--quiet receipt-capture__retry"
+          onClick={() => void recognise(file)}
+        >
           {t.retry}
         </button>
       ) : null}

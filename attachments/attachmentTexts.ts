@@ -22,9 +22,11 @@ export const viewerTexts = {
   unknownType: '未知类型',
   unknownSize: '大小未知',
   noContentHeading: '这条旧记录没有可显示的文件内容',
-  noContentText: (label: string) => `早期示例或旧版记录只保存了${label}名称，没有把文件本体上传到服务器，因此无法还原原文件。`,
+  noContentText: (label: string) =>
+    `早期示例或旧版记录只保存了${label}名称，没有把文件本体上传到服务器，因此无法还原原文件。`,
   noContentReplace: '请使用下方“补传 / 更换原件”选择真实文件，上传后其他设备即可查看。',
-  noContentAsk: (label: string) => `新上传的${label}可以预览或下载；如需补齐这条记录，请由有权限的账号重新上传原文件。`,
+  noContentAsk: (label: string) =>
+    `新上传的${label}可以预览或下载；如需补齐这条记录，请由有权限的账号重新上传原文件。`,
   reading: (label: string) => `正在从禾岚服务器读取${label}…`,
   cannotOpen: (label: string) => `${label}暂时无法打开`,
   reread: '重新读取',

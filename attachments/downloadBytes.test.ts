@@ -24,7 +24,12 @@ test('saves through a hidden link used once, and releases the URL a second later
   downloadBytes(new Uint8Array([1, 2, 3]), '凭证.pdf', 'application/pdf');
 
   expect(clicked).toHaveLength(1);
-  expect([clicked[0].download, clicked[0].href, clicked[0].rel, clicked[0].hidden]).toEqual(['凭证.pdf', 'blob:download-1', 'noopener', true]);
+  expect([clicked[0].download, clicked[0].href, clicked[0].rel, clicked[0].hidden]).toEqual([
+    '凭证.pdf',
+    'blob:download-1',
+    'noopener',
+    true,
+  ]);
   expect(clicked[0].isConnected).toBe(false);
   expect([created[0].size, created[0].type]).toEqual([3, 'application/pdf']);
   vi.advanceTimersByTime(999);

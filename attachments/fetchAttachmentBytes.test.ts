@@ -21,8 +21,12 @@ let fileId: string;
 beforeAll(async () => {
   server = await startTestServer();
   owner = await signIn(server, 'owner');
-  const entry = ledgerEntry('uniform-fetch-1', { voucher: { name: '发票.png', mimeType: 'image/png', size: pngBytes.length, dataUrl: pngDataUrl } });
-  const patched = await owner.send('PATCH', '/api/v1/state', { operations: [{ collection: 'uniformEntries', id: entry.id, before: null, after: entry }] });
+  const entry = ledgerEntry('uniform-fetch-1', {
+    voucher: { name: '发票.png', mimeType: 'image/png', size: pngBytes.length, dataUrl: pngDataUrl },
+  });
+  const patched = await owner.send('PATCH', '/api/v1/state', {
+    operations: [{ collection: 'uniformEntries', id: entry.id, before: null, after: entry }],
+  });
   fileId = patched.body.data.uniformEntries.find((e) => e.id === entry.id)?.voucher?.fileId ?? '';
 });
 afterAll(() => server.close());
@@ -37,17 +41,27 @@ describe('fetchAttachmentBytes', () => {
   });
 
   test('prefers the data URL and asks no server, even with a file id', async () => {
-    const { bytes, mimeType } = await fetchAttachmentBytes({ dataUrl: pngDataUrl, fileId: 'x' }, undefined, 'http://127.0.0.1:1');
+    const { bytes, mimeType } = await fetchAttachmentBytes(
+      { dataUrl: pngDataUrl, fileId: 'x' },
+      undefined,
+      'http://127.0.0.1:1',
+    );
     expect([mimeType, Buffer.from(bytes).equals(pngBytes)]).toEqual(['image/png', true]);
   });
 
   test.each([
     ['no token', () => undefined, () => fileId],
     ['an unknown file', () => session.set(SESSION_TOKEN_KEY, owner.token), () => 'b'.repeat(64)],
-    ['a file id with a slash and spaces', () => session.set(SESSION_TOKEN_KEY, owner.token), () => `../${fileId} x`],
+    [
+      'a file id with a slash and spaces',
+      () => session.set(SESSION_TOKEN_KEY, owner.token),
+      () => `../${fileId} x`,
+    ],
   ])('%s answers the one refusal text', async (_name, arrange, id) => {
     arrange();
-    await expect(fetchAttachmentBytes({ fileId: id() }, undefined, server.url)).rejects.toThrow('附件读取失败或当前账号无权查看');
+    await expect(fetchAttachmentBytes({ fileId: id() }, undefined, server.url)).rejects.toThrow(
+      '附件读取失败或当前账号无权查看',
+    );
   });
 
   test('neither content nor file id', async () => {
@@ -55,7 +69,9 @@ describe('fetchAttachmentBytes', () => {
   });
 
   test('an unreachable server keeps the HTTP client’s own text', async () => {
-    const failure = await fetchAttachmentBytes({ fileId }, undefined, 'http://127.0.0.1:1').catch((error: unknown) => error);
+    const failure = await fetchAttachmentBytes({ fileId }, undefined, 'http://127.0.0.1:1').catch(
+      (error: unknown) => error,
+    );
     expect(failure).toBeInstanceOf(TypeError);
   });
 

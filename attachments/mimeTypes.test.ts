@@ -27,7 +27,12 @@ test.each<[string, string, string | undefined, string]>([
   ['scan.pdf', 'application/octet-stream', 'image/png', 'image'],
   ['scan.bin', 'application/pdf', 'text/html', 'pdf'],
   ['scan.pdf', '', 'application/octet-stream', 'pdf'],
-  ['report.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', undefined, 'download'],
+  [
+    'report.docx',
+    'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    undefined,
+    'download',
+  ],
 ])('%s typed %j (fetched %j) → %s', (name, mimeType, fetched, expected) => {
   expect(attachmentViewKind({ name, mimeType }, fetched)).toBe(expected);
 });

@@ -12,8 +12,13 @@ export function normaliseMimeType(type: string | null | undefined): string | und
   return essence === '' ? undefined : essence;
 }
 
-export function attachmentViewKind(attachment: Pick<Attachment, 'name' | 'mimeType'>, fetchedType?: string): AttachmentViewKind {
-  const types = [fetchedType, attachment.mimeType].map(normaliseMimeType).filter((type) => type !== undefined);
+export function attachmentViewKind(
+  attachment: Pick<Attachment, 'name' | 'mimeType'>,
+  fetchedType?: string,
+): AttachmentViewKind {
+  const types = [fetchedType, attachment.mimeType]
+    .map(normaliseMimeType)
+    .filter((type) => type !== undefined);
   if (types.some((type) => type.startsWith('image/'))) return 'image';
   if (types.includes('application/pdf')) return 'pdf';
   if (types.some((type) => type !== GENERIC_TYPE)) return 'download';

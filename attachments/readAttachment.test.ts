@@ -8,7 +8,12 @@ test('no file gives nothing', async () => {
 
 test('a receipt becomes an attachment with its content', async () => {
   const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], '小票.png', { type: 'image/png' });
-  expect(await readFileAsAttachment(file)).toEqual({ name: '小票.png', mimeType: 'image/png', size: 4, dataUrl: 'data:image/png;base64,iVBORw==' });
+  expect(await readFileAsAttachment(file)).toEqual({
+    name: '小票.png',
+    mimeType: 'image/png',
+    size: 4,
+    dataUrl: 'data:image/png;base64,iVBORw==',
+  });
 });
 
 test('a related file without a type is stored as octet-stream', async () => {

@@ -21,13 +21,17 @@ export function readAsDataUrl(file: Blob): Promise<string> {
   });
 }
 
-export async function readFileAsAttachment(file: File | null | undefined, kind: string = 'receipt'): Promise<Attachment | undefined> {
+export async function readFileAsAttachment(
+  file: File | null | undefined,
+  kind: string = 'receipt',
+): Promise<Attachment | undefined> {
   if (!file) return undefined;
   checkFileOfKind(file, kind);
   const mimeType = file.type || GENERIC_TYPE;
   // A file without a type is re-labelled first, so that its data URL says what it is stored as.
   const content = file.type ? file : file.slice(0, file.size, GENERIC_TYPE);
   const dataUrl = await readAsDataUrl(content);
-  if (!dataUrl.startsWith('data:') || !dataUrl.includes(';base64,')) throw new AttachmentError(attachmentMessages.unsafeContent);
+  if (!dataUrl.startsWith('data:') || !dataUrl.includes(';base64,'))
+    throw new AttachmentError(attachmentMessages.unsafeContent);
   return { name: file.name, mimeType, size: file.size, dataUrl };
 }

@@ -10,7 +10,8 @@ export const receiptCaptureTexts = {
   library: '从图库 / 文件选择',
   libraryDetail: '选择现有图片或 PDF 材料',
   libraryLabel: '从图库或文件选择票据',
-  hint: (required: boolean) => `JPG、PNG 或 PDF，最大 8 MB${required ? '，提交前必传' : '，不上传也可保存'}。`,
+  hint: (required: boolean) =>
+    `JPG、PNG 或 PDF，最大 8 MB${required ? '，提交前必传' : '，不上传也可保存'}。`,
   chosen: (size: number) => `${Math.round(size / 1024)} KB · 可重新拍照或选择其他文件`,
   currentVoucher: '查看当前凭证',
   previewAlt: '待识别票据预览',

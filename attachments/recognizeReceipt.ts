@@ -33,7 +33,11 @@ async function replyJson(response: Response): Promise<Record<string, unknown>> {
   }
 }
 
-export async function recognizeReceipt(file: Blob, signal?: AbortSignal, origin: string = serverOrigin): Promise<RecognitionResult> {
+export async function recognizeReceipt(
+  file: Blob,
+  signal?: AbortSignal,
+  origin: string = serverOrigin,
+): Promise<RecognitionResult> {
   const dataUrl = await readAsDataUrl(file);
   const token = readSessionToken();
   const response = await fetch(`${origin}/api/v1/ocr/receipt`, {
@@ -45,7 +49,10 @@ export async function recognizeReceipt(file: Blob, signal?: AbortSignal, origin:
   });
   const reply = await replyJson(response);
   if (!response.ok) {
-    const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : `票据识别暂不可用（${response.status}）`;
+    const message =
+      typeof reply.message === 'string' && reply.message !== ''
+        ? reply.message
+        : `票据识别暂不可用（${response.status}）`;
     throw new AttachmentError(message);
   }
   return completeRecognition(reply);
@@ -57,9 +64,16 @@ export function completeRecognition(reply: Record<string, unknown>): Recognition
   const local = parseReceiptText(text);
   const suggested = typeof reply.suggestedCategory === 'string' ? reply.suggestedCategory.trim() : undefined;
   const categorySuggestion = suggested
-    ? (suggestCategory(`${suggested}\n${text}`) ?? { expenseClass: 'other', category: suggested, confidence: UNKNOWN_CATEGORY_CONFIDENCE })
+    ? (suggestCategory(`${suggested}\n${text}`) ?? {
+        expenseClass: 'other',
+        category: suggested,
+        confidence: UNKNOWN_CATEGORY_CONFIDENCE,
+      })
     : local.categorySuggestion;
-  const merchant = typeof reply.merchant === 'string' && reply.merchant.trim() !== '' ? reply.merchant.trim() : local.merchant;
+  const merchant =
+    typeof reply.merchant === 'string' && reply.merchant.trim() !== ''
+      ? reply.merchant.trim()
+      : local.merchant;
   return {
     text,
     amount: normaliseReceiptAmount(reply.amount) ?? local.amount,

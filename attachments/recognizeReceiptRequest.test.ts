@@ -29,7 +29,11 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => sessionStorage.clear());
 
-const json = (status: number, value: unknown): Answer => ({ status, type: 'application/json', body: JSON.stringify(value) });
+const json = (status: number, value: unknown): Answer => ({
+  status,
+  type: 'application/json',
+  body: JSON.stringify(value),
+});
 const receipt = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], '小票.png', { type: 'image/png' });
 
 test('posts the image as a data URL of its own type with the token of the moment, and completes the reply', async () => {
@@ -44,7 +48,12 @@ test('posts the image as a data URL of its own type with the token of the moment
   ]);
   expect(seen.headers['x-helan-schema']).toBeUndefined();
   expect(JSON.parse(seen.body)).toEqual({ dataUrl: 'data:image/png;base64,iVBORw==' });
-  expect(result).toMatchObject({ amount: 36, merchant: '老街饭店', categorySuggestion: { category: '餐饮招待' }, source: 'server' });
+  expect(result).toMatchObject({
+    amount: 36,
+    merchant: '老街饭店',
+    categorySuggestion: { category: '餐饮招待' },
+    source: 'server',
+  });
 });
 
 test('without a session no Authorization header is sent', async () => {
@@ -56,7 +65,11 @@ test('without a session no Authorization header is sent', async () => {
 test.each<[string, Answer, string]>([
   ['a refusal with its message', json(401, { message: '请先登录后再识别票据' }), '请先登录后再识别票据'],
   ['a refusal without one', json(503, { error: 'down' }), '票据识别暂不可用（503）'],
-  ['a reply that is no JSON', { status: 502, type: 'text/html', body: '<h1>Bad Gateway</h1>' }, '票据识别暂不可用（502）'],
+  [
+    'a reply that is no JSON',
+    { status: 502, type: 'text/html', body: '<h1>Bad Gateway</h1>' },
+    '票据识别暂不可用（502）',
+  ],
 ])('%s', async (_name, reply, message) => {
   answer = reply;
   await expect(recognizeReceipt(receipt(), undefined, origin)).rejects.toThrow(message);

@@ -31,7 +31,8 @@ export async function run(): Promise<void> {
     // matches it and hands the (already ordered) matches to the table, which sorts them.
     const indexOf = () => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(entries) });
     const index = indexOf();
-    const keystrokeOn = (rows: readonly LedgerSearchRow[], query: string) => sortLedgerEntries(matchLedgerIndex(rows, query, 'all')).length;
+    const keystrokeOn = (rows: readonly LedgerSearchRow[], query: string) =>
+      sortLedgerEntries(matchLedgerIndex(rows, query, 'all')).length;
     const keystroke = medianMs(() => (sink += keystrokeOn(index, '¥1,26')), runs);
     const textKeystroke = medianMs(() => (sink += keystrokeOn(index, '学校')), runs);
     const rebuilt = medianMs(() => (sink += keystrokeOn(indexOf(), '¥1,26')), runs);
@@ -46,10 +47,19 @@ export async function run(): Promise<void> {
   }
   printTable(
     'Uniform ledger (median; ratio to a plain loop summing the amounts)',
-    ['entries', 'sum loop', 'summariseLedger + companyMetrics', 'keystroke "¥1,26"', 'keystroke "学校"', 'search after a document change'],
+    [
+      'entries',
+      'sum loop',
+      'summariseLedger + companyMetrics',
+      'keystroke "¥1,26"',
+      'keystroke "学校"',
+      'search after a document change',
+    ],
     rows,
   );
-  console.log('  keystroke: matching the index the ledger page keeps per document, then the table\'s ordering;');
+  console.log(
+    "  keystroke: matching the index the ledger page keeps per document, then the table's ordering;",
+  );
   console.log('  after a document change: the ledger is sorted and indexed again first.');
   if (sink === 42) console.log('');
 }

@@ -50,7 +50,10 @@ function grain(width: number, height: number): Buffer {
 
 async function photoAt(width: number, height: number): Promise<Buffer> {
   const source = readFileSync(new URL('../server/ocr/fixtures/dinner-photo.jpg', import.meta.url));
-  const scaled = await sharp(source).resize({ width, height, fit: 'contain', background: '#8a8f96' }).png().toBuffer();
+  const scaled = await sharp(source)
+    .resize({ width, height, fit: 'contain', background: '#8a8f96' })
+    .png()
+    .toBuffer();
   return sharp(scaled)
     .composite([{ input: grain(width, height), raw: { width, height, channels: 1 }, blend: 'soft-light' }])
     .jpeg({ quality: 90 })
@@ -70,11 +73,18 @@ export async function run(): Promise<void> {
       const inferences: number[] = [];
       for (let i = 0; i <= RUNS; i += 1) {
         const started = performance.now();
-        const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+        });
         const reply = (await response.json()) as { amount?: number; message?: string };
         const total = performance.now() - started;
-        if (!response.ok || reply.amount !== 42) throw new Error(`票据识别失败：${response.status} ${reply.message ?? JSON.stringify(reply)}`);
-        const inference = Number(/dur=([\d.]+)/u.exec(response.headers.get('server-timing') ?? '')?.[1] ?? Number.NaN);
+        if (!response.ok || reply.amount !== 42)
+          throw new Error(`票据识别失败：${response.status} ${reply.message ?? JSON.stringify(reply)}`);
+        const inference = Number(
+          /dur=([\d.]+)/u.exec(response.headers.get('server-timing') ?? '')?.[1] ?? Number.NaN,
+        );
         // The first run loads the models; it is not counted.
         if (i > 0) {
           totals.push(total);
@@ -83,10 +93,21 @@ export async function run(): Promise<void> {
       }
       const total = median(totals);
       const inference = median(inferences);
-      rows.push([size.label, formatBytes(bytes.length), formatMs(total), formatMs(inference), formatMs(total - inference), `${((total - inference) / inference).toFixed(2)}×`]);
+      rows.push([
+        size.label,
+        formatBytes(bytes.length),
+        formatMs(total),
+        formatMs(inference),
+        formatMs(total - inference),
+        `${((total - inference) / inference).toFixed(2)}×`,
+      ]);
     }
   } finally {
     await app.close();
   }
-  printTable(`票据识别（中位数，${RUNS} 次）`, ['图片', '大小', '请求到答复', '推理', '服务器开销', '开销/推理'], rows);
+  printTable(
+    `票据识别（中位数，${RUNS} 次）`,
+    ['图片', '大小', '请求到答复', '推理', '服务器开销', '开销/推理'],
+    rows,
+  );
 }

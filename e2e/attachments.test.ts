@@ -30,7 +30,10 @@ afterAll(async () => {
 
 async function openTestPage(): Promise<{ page: Page; problems: string[]; close(): Promise<void> }> {
   const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 1024, height: 900 } });
-  await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [SESSION_TOKEN_KEY, token] as const);
+  await context.addInitScript(([key, value]) => sessionStorage.setItem(key, value), [
+    SESSION_TOKEN_KEY,
+    token,
+  ] as const);
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
@@ -44,7 +47,9 @@ const fixture = (name: string) => fs.readFileSync(new URL(`../server/ocr/fixture
 describe('attachments and receipts in the browser', () => {
   it('recognises a PNG receipt chosen in the receipt step and shows the items', async () => {
     const { page, problems, close } = await openTestPage();
-    await page.getByLabel('从图库或文件选择票据').setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: fixture('fuel-clean.png') });
+    await page
+      .getByLabel('从图库或文件选择票据')
+      .setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: fixture('fuel-clean.png') });
     const outcome = page.locator('.receipt-capture__status').getByText(/已识别|未识别|票据仍已保留/u);
     await outcome.waitFor({ timeout: 30_000 });
     expect(await outcome.textContent()).toBe('已识别金额、日期、商户、分类，请在下方逐项确认后再提交。');
@@ -60,7 +65,9 @@ describe('attachments and receipts in the browser', () => {
   it('shows the server’s refusal, keeps the file and offers to try again', async () => {
     const { page, close } = await openTestPage();
     // JPEG bytes reported as PNG: the client lets it through, the server does not.
-    await page.getByLabel('从图库或文件选择票据').setInputFiles({ name: '小票.png', mimeType: 'image/png', buffer: fixture('dinner-photo.jpg') });
+    await page
+      .getByLabel('从图库或文件选择票据')
+      .setInputFiles({ name: '小票.png', mimeType: 'image/png', buffer: fixture('dinner-photo.jpg') });
     const alert = page.getByRole('alert');
     await alert.waitFor({ timeout: 30_000 });
     expect(await alert.textContent()).toBe('图片内容与文件类型不符，请重新选择；票据仍已保留，可手动填写。');
@@ -74,15 +81,25 @@ describe('attachments and receipts in the browser', () => {
     const { page, close } = await openTestPage();
     server.setResponseDelay(1_500);
     try {
-      await page.getByLabel('从图库或文件选择票据').setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: fixture('fuel-clean.png') });
+      await page
+        .getByLabel('从图库或文件选择票据')
+        .setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: fixture('fuel-clean.png') });
       await page.getByText('识别中，请稍候…').waitFor();
-      const cancelled = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/v1/ocr/receipt'));
-      await page.getByLabel('从图库或文件选择票据').setInputFiles({ name: '发票.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf()) });
+      const cancelled = page.waitForEvent('requestfailed', (request) =>
+        request.url().endsWith('/api/v1/ocr/receipt'),
+      );
+      await page
+        .getByLabel('从图库或文件选择票据')
+        .setInputFiles({ name: '发票.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf()) });
       const status = page.getByRole('status').filter({ hasText: 'PDF' });
-      expect(await status.textContent()).toBe('PDF 已作为凭证保存，可打开预览；自动识别仅适用于 JPG、PNG 图片。');
+      expect(await status.textContent()).toBe(
+        'PDF 已作为凭证保存，可打开预览；自动识别仅适用于 JPG、PNG 图片。',
+      );
       // The overtaken request is aborted, so its reply can never reach the form.
       await cancelled;
-      expect(await status.textContent()).toBe('PDF 已作为凭证保存，可打开预览；自动识别仅适用于 JPG、PNG 图片。');
+      expect(await status.textContent()).toBe(
+        'PDF 已作为凭证保存，可打开预览；自动识别仅适用于 JPG、PNG 图片。',
+      );
       expect(await page.getByRole('definition').count()).toBe(0);
     } finally {
       server.setResponseDelay(0);
@@ -92,7 +109,9 @@ describe('attachments and receipts in the browser', () => {
 
   it('refuses a receipt of 8,388,609 bytes with its message', async () => {
     const { page, close } = await openTestPage();
-    await page.getByLabel('从图库或文件选择票据').setInputFiles({ name: '超大.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(8_388_609, 0xff) });
+    await page
+      .getByLabel('从图库或文件选择票据')
+      .setInputFiles({ name: '超大.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(8_388_609, 0xff) });
     expect(await page.getByRole('alert').textContent()).toBe('单张票据不能超过 8 MB');
     expect(await page.getByText('超大.jpg').count()).toBe(0);
     await close();
@@ -100,7 +119,9 @@ describe('attachments and receipts in the browser', () => {
 
   it('opens a PDF in the viewer and draws its first page, then the second', async () => {
     const { page, problems, close } = await openTestPage();
-    await page.getByLabel('选择附件').setInputFiles({ name: '合同.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf()) });
+    await page
+      .getByLabel('选择附件')
+      .setInputFiles({ name: '合同.pdf', mimeType: 'application/pdf', buffer: Buffer.from(samplePdf()) });
     await page.getByRole('button', { name: '查看相关文件：合同.pdf' }).click();
     const viewer = page.getByRole('dialog', { name: '合同.pdf' });
     await viewer.getByText('第 1 / 2 页').waitFor({ timeout: 30_000 });
@@ -129,7 +150,13 @@ describe('attachments and receipts in the browser', () => {
 
   it('says a damaged PDF cannot be read and still offers the original', async () => {
     const { page, problems, close } = await openTestPage();
-    await page.getByLabel('选择附件').setInputFiles({ name: '损坏.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\nnot a document') });
+    await page
+      .getByLabel('选择附件')
+      .setInputFiles({
+        name: '损坏.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\nnot a document'),
+      });
     await page.getByRole('button', { name: '查看相关文件：损坏.pdf' }).click();
     const viewer = page.getByRole('dialog', { name: '损坏.pdf' });
     const alert = viewer.getByRole('alert');

@@ -27,12 +27,20 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 const gmBoth: Credentials = { username: 'gm-claims', password: 'gm-claims-test-password' };
 
-type StateReply = { version: number; data: { users: User[]; reimbursements: Claim[]; uniformEntries: LedgerEntry[] }; token?: string };
+type StateReply = {
+  version: number;
+  data: { users: User[]; reimbursements: Claim[]; uniformEntries: LedgerEntry[] };
+  token?: string;
+};
 
 async function api(method: string, route: string, body?: unknown, token?: string): Promise<StateReply> {
   const response = await fetch(`${server.url}${route}`, {
     method,
-    headers: { 'content-type': 'application/json', 'x-helan-schema': '26', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      'x-helan-schema': '26',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const reply = (await response.json()) as StateReply;
@@ -76,7 +84,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signedInPage(credentials: Credentials, viewport: { width: number; height: number } = viewports.desktop): Promise<Page> {
+async function signedInPage(
+  credentials: Credentials,
+  viewport: { width: number; height: number } = viewports.desktop,
+): Promise<Page> {
   const { context, page } = await openPage(browser, server.url, viewport);
   contexts.push(context);
   await signIn(page, credentials);
@@ -122,7 +133,9 @@ describe('a claim from submission to payout', () => {
     const form = employee.getByRole('dialog', { name: '填写报销申请' });
     await form.waitFor();
 
-    await form.getByLabel('从图库或文件选择票据').setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: receiptPhoto() });
+    await form
+      .getByLabel('从图库或文件选择票据')
+      .setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: receiptPhoto() });
     const status = form.locator('.receipt-capture__status');
     await status.getByText(/已识别|未识别|票据仍已保留/u).waitFor({ timeout: 30_000 });
     expect(await status.innerText()).toBe('已识别金额、日期、商户、分类，请在下方逐项确认后再提交。');
@@ -151,7 +164,13 @@ describe('a claim from submission to payout', () => {
     await form.waitFor({ state: 'detached' });
     await claimCard(employee, purpose).getByText('待审批').waitFor();
     const stored = (await serverDocument()).reimbursements.find((c) => c.purpose === purpose);
-    expect(stored).toMatchObject({ status: 'submitted', amount: 358.5, category: '油费', paymentChannel: 'alipay', paymentAccount: '13800001111' });
+    expect(stored).toMatchObject({
+      status: 'submitted',
+      amount: 358.5,
+      category: '油费',
+      paymentChannel: 'alipay',
+      paymentAccount: '13800001111',
+    });
     expect(stored?.voucher?.fileId).toBeTruthy();
   });
 
@@ -197,7 +216,14 @@ describe('a claim from submission to payout', () => {
     const paid = doc.reimbursements.find((c) => c.purpose === purpose);
     expect(paid).toMatchObject({ status: 'paid', paidBy: 'user-manager' });
     const entry = doc.uniformEntries.find((e) => e.id === paid?.postedEntryId);
-    expect(entry).toMatchObject({ direction: 'expense', accountScope: 'corporate', settlementStatus: 'paid', amount: 358.5, item: purpose, handledBy: paid?.applicantId });
+    expect(entry).toMatchObject({
+      direction: 'expense',
+      accountScope: 'corporate',
+      settlementStatus: 'paid',
+      amount: 358.5,
+      item: purpose,
+      handledBy: paid?.applicantId,
+    });
     expect(entry?.voucher?.fileId).toBeTruthy();
   });
 
@@ -216,7 +242,12 @@ describe('a claim from submission to payout', () => {
     await closeReminderIfOpen(employee);
     await openMenu(employee, /^我的报销/);
     await claimCard(employee, purpose).getByText('已打款').waitFor();
-    expect(await claimCard(employee, purpose).getByRole('button').filter({ hasText: /编辑|通过|驳回/ }).count()).toBe(0);
+    expect(
+      await claimCard(employee, purpose)
+        .getByRole('button')
+        .filter({ hasText: /编辑|通过|驳回/ })
+        .count(),
+    ).toBe(0);
   });
 
   it('a GM sees every claim read-only, on a phone as collapsible rows', async () => {

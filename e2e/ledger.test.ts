@@ -70,7 +70,11 @@ afterAll(async () => {
 
 /** The 15th of the month before the current one in the pages' time zone, and its card label. */
 function lastMonthDay(): { date: string; label: string } {
-  const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit' })
+  const [year, month] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+  })
     .format(new Date())
     .split('-')
     .map(Number);
@@ -80,16 +84,21 @@ function lastMonthDay(): { date: string; label: string } {
 }
 
 const toast = (page: Page) => page.locator('.toast');
-const menuItem = (page: Page, name: string) => page.getByRole('navigation', { name: '禾岚实业' }).getByRole('button', { name });
+const menuItem = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '禾岚实业' }).getByRole('button', { name });
 
 /** Opens a view from the menu and waits until its page heading is drawn. */
 async function openView(page: Page, menu: string, heading = menu): Promise<void> {
   await menuItem(page, menu).click();
   await page.getByRole('heading', { name: heading, level: 2 }).waitFor();
 }
-const cardValue = (page: Page, label: string) => page.getByRole('region', { name: label, exact: true }).locator('.stat-card-value').innerText();
+const cardValue = (page: Page, label: string) =>
+  page.getByRole('region', { name: label, exact: true }).locator('.stat-card-value').innerText();
 
-async function signedIn(credentials: Credentials, viewport: { width: number; height: number } = viewports.desktop) {
+async function signedIn(
+  credentials: Credentials,
+  viewport: { width: number; height: number } = viewports.desktop,
+) {
   const opened = await openPage(browser, server.url, viewport);
   await signIn(opened.page, credentials);
   await closeReminderIfOpen(opened.page);
@@ -115,7 +124,9 @@ describe('the owner keeps the ledger', () => {
     await openView(page, '收支流水');
     await page.getByRole('button', { name: '新增收支' }).first().click();
     const form = page.getByRole('dialog', { name: '新增一笔收支' });
-    await form.getByLabel('从图库或文件选择票据').setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: receipt() });
+    await form
+      .getByLabel('从图库或文件选择票据')
+      .setInputFiles({ name: '加油小票.png', mimeType: 'image/png', buffer: receipt() });
     await expect.poll(() => form.getByLabel('金额（元）').inputValue(), { timeout: 30_000 }).toBe('358.5');
     expect(await form.getByLabel('业务日期').inputValue()).toBe('2026-08-20');
     expect(await form.getByLabel('收款方').inputValue()).toBe('城南加油站有限公司');
@@ -246,7 +257,9 @@ describe('the corporate account', () => {
     const { context, page } = await signedIn(server.credentials.owner);
     await openView(page, '公户情况');
     expect(await cardValue(page, '公户收入总额')).toBe('¥880,000.00');
-    expect(await page.getByRole('region', { name: '公户收入总额' }).innerText()).toContain('平台入账 ¥800,000.00 · 补充核实 ¥60,000.00');
+    expect(await page.getByRole('region', { name: '公户收入总额' }).innerText()).toContain(
+      '平台入账 ¥800,000.00 · 补充核实 ¥60,000.00',
+    );
     expect(await cardValue(page, '公户直接生产支出')).toBe('¥310,000.50');
     expect(await cardValue(page, '内部经营资金划转')).toBe('¥120,000.00');
     // The book position: verified income less verified expense, rolled forward by the settled

@@ -14,9 +14,14 @@ let origin: string;
 let seen: Seen[] = [];
 let replies: Record<string, Reply> = {};
 
-const json = (status: number, value: unknown): Reply => ({ status, type: 'application/json', body: JSON.stringify(value) });
+const json = (status: number, value: unknown): Reply => ({
+  status,
+  type: 'application/json',
+  body: JSON.stringify(value),
+});
 const state = { data: { users: [] }, version: 3 };
-const signIn = (token: string) => json(200, { ...state, token, user: { id: 'user-1', username: 'owner', role: 'owner' } });
+const signIn = (token: string) =>
+  json(200, { ...state, token, user: { id: 'user-1', username: 'owner', role: 'owner' } });
 
 beforeAll(async () => {
   server = createServer((request: IncomingMessage, response: ServerResponse) => {
@@ -54,7 +59,12 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 describe('common request', () => {
   it.each([
     ['a JSON message', json(500, { message: '数据库暂时不可用' }), 500, '数据库暂时不可用'],
-    ['an HTML page', { status: 502, type: 'text/html', body: '<html>Bad Gateway</html>' }, 502, '服务器请求失败（502）'],
+    [
+      'an HTML page',
+      { status: 502, type: 'text/html', body: '<html>Bad Gateway</html>' },
+      502,
+      '服务器请求失败（502）',
+    ],
     ['an empty body', { status: 404 }, 404, '服务器请求失败（404）'],
     ['an empty message', json(409, { message: '' }), 409, '服务器请求失败（409）'],
   ])('maps a failure with %s to ServerError', async (_case, reply, status, message) => {
@@ -65,7 +75,9 @@ describe('common request', () => {
   });
 
   it('reports an unreachable server with status 0', async () => {
-    const error = await failureOf(new ApiClient({ origin: await closedOrigin(), sessionStorage: null }).getState());
+    const error = await failureOf(
+      new ApiClient({ origin: await closedOrigin(), sessionStorage: null }).getState(),
+    );
     expect(error).toMatchObject({ status: 0, message: '无法连接禾岚服务器，请检查网络或后台服务' });
   });
 

@@ -5,7 +5,14 @@ import type { ChangeSet, Claim, User, Workspace } from '../model/types';
 import { ServerError, UNREACHABLE_TEXT } from './serverError';
 import { serverOrigin } from './serverOrigin';
 import { browserSessionStorage, type KeyValueStorage } from './storage';
-import { parseBackupStatus, parseSignInReply, parseStateReply, type BackupStatus, type SignInReply, type StateReply } from './replies';
+import {
+  parseBackupStatus,
+  parseSignInReply,
+  parseStateReply,
+  type BackupStatus,
+  type SignInReply,
+  type StateReply,
+} from './replies';
 
 export { ServerError } from './serverError';
 export type { BackupStatus, SignInReply, StateReply } from './replies';
@@ -41,7 +48,8 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     this.origin = options.origin ?? serverOrigin;
-    this.sessionStorage = options.sessionStorage === undefined ? browserSessionStorage() : options.sessionStorage;
+    this.sessionStorage =
+      options.sessionStorage === undefined ? browserSessionStorage() : options.sessionStorage;
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.currentToken = readSessionToken(this.sessionStorage);
   }
@@ -61,14 +69,23 @@ export class ApiClient {
 
     let response: Response;
     try {
-      response = await this.fetchImpl(this.origin + path, { method, headers: sent, body: payload, cache: 'no-store' });
+      response = await this.fetchImpl(this.origin + path, {
+        method,
+        headers: sent,
+        body: payload,
+        cache: 'no-store',
+      });
     } catch {
       throw new ServerError(UNREACHABLE_TEXT, 0);
     }
     if (response.status < 200 || response.status > 299) {
       const failure: unknown = await response.json().catch(() => null);
-      const message = typeof failure === 'object' && failure !== null ? Reflect.get(failure, 'message') : undefined;
-      throw new ServerError(typeof message === 'string' && message ? message : `服务器请求失败（${response.status}）`, response.status);
+      const message =
+        typeof failure === 'object' && failure !== null ? Reflect.get(failure, 'message') : undefined;
+      throw new ServerError(
+        typeof message === 'string' && message ? message : `服务器请求失败（${response.status}）`,
+        response.status,
+      );
     }
     if (response.status === 204) return undefined;
     return response.json();
@@ -76,7 +93,9 @@ export class ApiClient {
 
   async login(username: string, password: string): Promise<SignInReply> {
     const attempt = ++this.sessionChanges;
-    const reply = parseSignInReply(await this.request('/api/v1/auth/login', { method: 'POST', body: { username, password } }));
+    const reply = parseSignInReply(
+      await this.request('/api/v1/auth/login', { method: 'POST', body: { username, password } }),
+    );
     // A sign-in or sign-out started meanwhile decides the session; this late reply must not
     // put another account's token in its place.
     if (attempt === this.sessionChanges) this.setToken(reply.token);

@@ -20,7 +20,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function pollerSignedIn(visibility: EventTarget & { visibilityState: string } | null = null) {
+async function pollerSignedIn(visibility: (EventTarget & { visibilityState: string }) | null = null) {
   const network = observedFetch();
   const api = new ApiClient({ origin: gate.url, sessionStorage: null, fetch: network.fetch });
   await api.login(server.credentials.owner.username, server.credentials.owner.password);

@@ -9,7 +9,8 @@ export function mergeConfirmedClaim(current: Workspace, confirmed: Workspace, se
     position === -1
       ? [claim, ...current.reimbursements]
       : current.reimbursements.map((record, i) => (i === position ? claim : record));
-  const follows = (todo: Workspace['todos'][number]) => todo.sourceType === 'reimbursement' && todo.sourceId === sent.id;
+  const follows = (todo: Workspace['todos'][number]) =>
+    todo.sourceType === 'reimbursement' && todo.sourceId === sent.id;
   const todos = [...confirmed.todos.filter(follows), ...current.todos.filter((todo) => !follows(todo))];
   return { ...current, reimbursements, todos };
 }

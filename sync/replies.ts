@@ -22,11 +22,17 @@ function isObject(value: unknown): value is JsonObject {
 }
 
 function isUserRecord(value: unknown): value is User {
-  return isObject(value) && typeof value.id === 'string' && typeof value.username === 'string' && typeof value.role === 'string';
+  return (
+    isObject(value) &&
+    typeof value.id === 'string' &&
+    typeof value.username === 'string' &&
+    typeof value.role === 'string'
+  );
 }
 
 export function parseStateReply(body: unknown): StateReply {
-  if (!isObject(body) || !isObject(body.data) || typeof body.version !== 'number') throw new Error(MALFORMED_REPLY);
+  if (!isObject(body) || !isObject(body.data) || typeof body.version !== 'number')
+    throw new Error(MALFORMED_REPLY);
   return { data: body.data, version: body.version };
 }
 

@@ -4,7 +4,11 @@
 
 type PageLocation = { hostname: string; protocol: string };
 
-export function resolveServerOrigin(page: PageLocation | null, configured: string, isNativeShell: boolean): string {
+export function resolveServerOrigin(
+  page: PageLocation | null,
+  configured: string,
+  isNativeShell: boolean,
+): string {
   const usesConfigured = isNativeShell || page?.hostname === 'localhost' || page?.protocol === 'file:';
   return usesConfigured ? configured.trim().replace(/\/+$/, '') : '';
 }

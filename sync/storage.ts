@@ -17,7 +17,13 @@ function storageNamed(name: 'sessionStorage' | 'localStorage'): KeyValueStorage 
 }
 
 function isKeyValueStorage(value: unknown): value is KeyValueStorage {
-  return typeof value === 'object' && value !== null && 'getItem' in value && 'setItem' in value && 'removeItem' in value;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'getItem' in value &&
+    'setItem' in value &&
+    'removeItem' in value
+  );
 }
 
 export const browserSessionStorage = (): KeyValueStorage | null => storageNamed('sessionStorage');

@@ -59,7 +59,10 @@ const unique = (text: string) => `${text}-${++serial}-${Date.now()}`;
 
 const renameSchool =
   (id: string, name: string) =>
-  (doc: Workspace): Workspace => ({ ...doc, schools: doc.schools.map((s) => (s.id === id ? { ...s, name } : s)) });
+  (doc: Workspace): Workspace => ({
+    ...doc,
+    schools: doc.schools.map((s) => (s.id === id ? { ...s, name } : s)),
+  });
 const noteEntry =
   (id: string, note: string) =>
   (doc: Workspace): Workspace => ({
@@ -93,7 +96,10 @@ describe('sign-in and sign-out', () => {
     const { store, localStorage } = await signedIn();
     expect([store.syncStatus, store.user?.role, store.storageError]).toEqual(['synced', 'owner', '']);
     expect(JSON.parse(localStorage.getItem(WORKSPACE_CACHE_KEY) ?? '')).toEqual(store.data);
-    const reopened = new WorkspaceStore({ api: new ApiClient({ origin: gate.url, sessionStorage: null }), localStorage });
+    const reopened = new WorkspaceStore({
+      api: new ApiClient({ origin: gate.url, sessionStorage: null }),
+      localStorage,
+    });
     expect(reopened.data).toEqual(store.data);
     expect(reopened.syncStatus).toBe('offline');
 
@@ -122,9 +128,14 @@ describe('sign-in and sign-out', () => {
     let releaseFirst = () => {};
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     let logins = 0;
-    network.afterReply((call) => (call.path === '/api/v1/auth/login' && ++logins === 1 ? firstHeld : undefined));
+    network.afterReply((call) =>
+      call.path === '/api/v1/auth/login' && ++logins === 1 ? firstHeld : undefined,
+    );
 
-    const early = store.cloudLogin(server.credentials.employee.username, server.credentials.employee.password);
+    const early = store.cloudLogin(
+      server.credentials.employee.username,
+      server.credentials.employee.password,
+    );
     while (network.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     const late = await store.cloudLogin(server.credentials.owner.username, server.credentials.owner.password);
     releaseFirst();
@@ -139,7 +150,10 @@ describe('sign-in and sign-out', () => {
     ['a wrong password', false],
     ['a lost network', true],
   ])('shows why sign-in failed: %s', async (_case, cutNetwork) => {
-    const store = new WorkspaceStore({ api: new ApiClient({ origin: gate.url, sessionStorage: null }), localStorage: null });
+    const store = new WorkspaceStore({
+      api: new ApiClient({ origin: gate.url, sessionStorage: null }),
+      localStorage: null,
+    });
     if (cutNetwork) gate.cut();
     expect(await store.cloudLogin(server.credentials.manager.username, 'not-the-password')).toBeNull();
     expect(store.syncStatus).toBe('error');
@@ -173,15 +187,20 @@ describe('whole-document path', () => {
   it.each([
     ['owner', true],
     ['manager', false],
-  ] as const)('an upload by the %s carries the reconciliation and overview settings: %s', async (role, carries) => {
-    const { store, network } = await signedIn(role);
-    store.setData(renameSchool('school-2', unique('上传范围')));
-    await settled(store);
-    const sent = (network.sent('PUT')[0].body as { data: Workspace }).data;
-    const kept = ['uniformReconciliation', 'financialDashboardSettings', 'projectDashboardSettings'].filter((key) => key in sent);
-    if (carries) expect(kept).toContain('financialDashboardSettings');
-    else expect(kept).toEqual([]);
-  });
+  ] as const)(
+    'an upload by the %s carries the reconciliation and overview settings: %s',
+    async (role, carries) => {
+      const { store, network } = await signedIn(role);
+      store.setData(renameSchool('school-2', unique('上传范围')));
+      await settled(store);
+      const sent = (network.sent('PUT')[0].body as { data: Workspace }).data;
+      const kept = ['uniformReconciliation', 'financialDashboardSettings', 'projectDashboardSettings'].filter(
+        (key) => key in sent,
+      );
+      if (carries) expect(kept).toContain('financialDashboardSettings');
+      else expect(kept).toEqual([]);
+    },
+  );
 
   it('takes the server document after a conflict and says the change was not saved', async () => {
     const { store } = await signedIn();
@@ -190,7 +209,9 @@ describe('whole-document path', () => {
     const ours = unique('本机改名');
     store.setData(renameSchool('school-2', ours));
     await settled(store);
-    expect(store.storageError).toBe('其他设备刚刚修改了数据，已刷新为服务器最新版本；本次改动未保存，请重新提交');
+    expect(store.storageError).toBe(
+      '其他设备刚刚修改了数据，已刷新为服务器最新版本；本次改动未保存，请重新提交',
+    );
     expect(store.syncStatus).toBe('error');
     expect([schoolName(store.data, 'school-1'), schoolName(store.data, 'school-2')]).not.toContain(ours);
     expect(schoolName(store.data, 'school-1')).toBe(theirs);
@@ -208,7 +229,9 @@ describe('whole-document path', () => {
     });
     store.setData(renameSchool('school-3', unique('冲突改名')));
     await settled(store);
-    expect(store.storageError).toBe('服务器数据发生版本冲突，且暂时无法读取最新数据；本次改动未保存，请检查网络后重试');
+    expect(store.storageError).toBe(
+      '服务器数据发生版本冲突，且暂时无法读取最新数据；本次改动未保存，请检查网络后重试',
+    );
     expect(schoolName(store.data, 'school-2')).toBe(meanwhile);
 
     gate.open();
@@ -218,7 +241,10 @@ describe('whole-document path', () => {
       ['PUT', 409],
       ['GET', 200],
     ]);
-    expect(result).toEqual({ ok: false, message: '其他设备刚刚修改了数据，已刷新为服务器最新版本；本次改动未保存，请重新提交' });
+    expect(result).toEqual({
+      ok: false,
+      message: '其他设备刚刚修改了数据，已刷新为服务器最新版本；本次改动未保存，请重新提交',
+    });
   });
 
   it('keeps an unsent change while the network is down and sends it when asked again', async () => {
@@ -228,7 +254,9 @@ describe('whole-document path', () => {
     store.setData(renameSchool('school-3', name));
     await settled(store);
     expect(store.syncStatus).toBe('error');
-    expect(store.storageError).toBe(`${UNREACHABLE}；服务器尚未确认保存，表单内容已保留，请恢复连接后重新提交`);
+    expect(store.storageError).toBe(
+      `${UNREACHABLE}；服务器尚未确认保存，表单内容已保留，请恢复连接后重新提交`,
+    );
     expect(schoolName(store.data, 'school-3')).toBe(name);
 
     gate.open();
@@ -243,7 +271,10 @@ describe('change-set path', () => {
 
   it.each([
     ['returns the same document', (doc: Workspace) => doc],
-    ['only reorders records', (doc: Workspace) => ({ ...doc, uniformEntries: [...doc.uniformEntries].reverse() })],
+    [
+      'only reorders records',
+      (doc: Workspace) => ({ ...doc, uniformEntries: [...doc.uniformEntries].reverse() }),
+    ],
   ])('sends nothing when the change %s', async (_case, change) => {
     const { store, network } = await signedIn();
     const before = store.data;
@@ -280,7 +311,10 @@ describe('change-set path', () => {
     expect(entryNote(store.data, entryId)).not.toBe(note);
 
     gate.open();
-    expect(await store.saveStatePatchToCloud(noteEntry(entryId, note))).toEqual({ ok: true, message: '服务器已确认保存' });
+    expect(await store.saveStatePatchToCloud(noteEntry(entryId, note))).toEqual({
+      ok: true,
+      message: '服务器已确认保存',
+    });
     expect(network.calls.filter((c) => c.status === 200).map((c) => c.method)).toEqual(['PUT', 'PATCH']);
     const onServer = await (await otherDevice()).read();
     expect([schoolName(onServer, 'school-1'), entryNote(onServer, entryId)]).toEqual([name, note]);
@@ -395,7 +429,9 @@ describe('claim path', () => {
     });
     expect(schoolName(store.data, 'school-3')).toBe(local);
     expect(store.data.reimbursements[0].id).toBe(claim.id);
-    expect(store.data.todos.filter((t) => t.sourceType === 'reimbursement' && t.sourceId === claim.id)).toHaveLength(1);
+    expect(
+      store.data.todos.filter((t) => t.sourceType === 'reimbursement' && t.sourceId === claim.id),
+    ).toHaveLength(1);
     expect(store.storageError).toBe(
       '报销申请已保存到服务器；另有其他本机改动尚未同步，请稍后在“数据与设备”中重新上传',
     );
@@ -409,13 +445,19 @@ describe('account path', () => {
     const employee = store.data.users.find((u) => u.role === 'employee');
     if (!employee) throw new Error('the test server has no employee account');
     const renamed = unique('员工甲');
-    expect(await store.saveUserToCloud({ ...employee, name: renamed })).toEqual({ ok: true, message: '账号已保存到服务器' });
+    expect(await store.saveUserToCloud({ ...employee, name: renamed })).toEqual({
+      ok: true,
+      message: '账号已保存到服务器',
+    });
     expect(store.data.users.find((u) => u.id === employee.id)?.name).toBe(renamed);
 
     const theirs = unique('他处改名');
     await (await otherDevice()).change(renameSchool('school-1', theirs));
     const message = '其他设备刚刚修改了数据，已刷新服务器最新版本；本次账号修改未保存，请重新操作';
-    expect(await store.saveUserToCloud({ ...employee, name: unique('员工乙') })).toEqual({ ok: false, message });
+    expect(await store.saveUserToCloud({ ...employee, name: unique('员工乙') })).toEqual({
+      ok: false,
+      message,
+    });
     expect([store.storageError, store.syncStatus]).toEqual([message, 'error']);
     expect(schoolName(store.data, 'school-1')).toBe(theirs);
     expect(store.data.users.find((u) => u.id === employee.id)?.name).toBe(renamed);
@@ -448,7 +490,8 @@ describe('with the server out of reach', () => {
     ],
     [
       'a claim amendment',
-      (store: WorkspaceStore) => store.saveReimbursementToCloud(claimBy(store.user?.id ?? ''), { mode: 'update' }),
+      (store: WorkspaceStore) =>
+        store.saveReimbursementToCloud(claimBy(store.user?.id ?? ''), { mode: 'update' }),
       '无法连接禾岚服务器；报销修改未上传，表单和附件已保留，请检查网络后重试',
     ],
     [

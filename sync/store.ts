@@ -256,7 +256,11 @@ export class WorkspaceStore {
       return this.acceptClaimReply(await send(), claim, mode);
     } catch (error) {
       if (!isConflict(error)) return this.fail(this.claimFailureText(error, mode));
-      return this.fail(mode === 'create' ? text.claimCreateConflictAgain : text.claimUpdateConflictAgain(serverErrorText(error)));
+      return this.fail(
+        mode === 'create'
+          ? text.claimCreateConflictAgain
+          : text.claimUpdateConflictAgain(serverErrorText(error)),
+      );
     }
   }
 
@@ -313,7 +317,9 @@ export class WorkspaceStore {
         return { ok: false, message: text.accountConflictRefreshed };
       }
       const message =
-        isServerError(error) && error.status === 0 ? text.accountUnreachable : text.accountFailed(serverErrorText(error));
+        isServerError(error) && error.status === 0
+          ? text.accountUnreachable
+          : text.accountFailed(serverErrorText(error));
       this.errorText = message;
       this.setStatus('error');
       return { ok: false, message };

@@ -4,7 +4,9 @@
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import type { KeyValueStorage } from './storage';
 
-export function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { entries: Map<string, string> } {
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): KeyValueStorage & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   return {
     entries,
@@ -74,7 +76,11 @@ export function observedFetch() {
     calls.push(call);
     const response = await fetch(input, init);
     call.status = response.status;
-    if (!response.ok) call.reply = await response.clone().json().catch(() => null);
+    if (!response.ok)
+      call.reply = await response
+        .clone()
+        .json()
+        .catch(() => null);
     await afterReply?.(call);
     return response;
   };
@@ -82,7 +88,8 @@ export function observedFetch() {
     fetch: observed,
     calls,
     /** Writes of the given method and path, as the server received them. */
-    sent: (method: string, path = '/api/v1/state') => calls.filter((c) => c.method === method && c.path === path),
+    sent: (method: string, path = '/api/v1/state') =>
+      calls.filter((c) => c.method === method && c.path === path),
     afterReply(hook: ((call: ObservedCall) => Promise<void> | void) | null) {
       afterReply = hook;
     },

@@ -22,7 +22,10 @@ const claim = (id: string, applicantId: string, amount: number): Claim =>
   ({ id, applicantId, amount, status: 'submitted' }) as Claim;
 
 function renderOverview(userId: string, extra = {}) {
-  const doc = testWorkspace(entries, { reimbursements: [claim('c1', 'user-partner', 50), claim('c2', 'user-gm', 20)], ...extra });
+  const doc = testWorkspace(entries, {
+    reimbursements: [claim('c1', 'user-partner', 50), claim('c2', 'user-gm', 20)],
+    ...extra,
+  });
   const handlers = { onNewEntry: vi.fn(), onNewClaim: vi.fn(), onNavigate: vi.fn() };
   render(<BusinessOverview doc={doc} currentUser={userOf(doc, userId)} now={now} {...handlers} />);
   return handlers;
@@ -47,20 +50,35 @@ describe('BusinessOverview', () => {
   });
 
   test('metric cards follow the settings; all hidden shows the empty state', () => {
-    const off = Object.fromEntries(['showCorporateIncome', 'showVerifiedExpenseTotal', 'showBusinessExpenseRatio', 'showProductionExpenseRatio', 'showGrossMargin', 'showNetMargin', 'showCompanyPayable'].map((k) => [k, false]));
+    const off = Object.fromEntries(
+      [
+        'showCorporateIncome',
+        'showVerifiedExpenseTotal',
+        'showBusinessExpenseRatio',
+        'showProductionExpenseRatio',
+        'showGrossMargin',
+        'showNetMargin',
+        'showCompanyPayable',
+      ].map((k) => [k, false]),
+    );
     renderOverview('user-owner', { financialDashboardSettings: { ...off, showNetMargin: true } });
     expect(screen.getByText('实时流水口径')).toBeTruthy();
     expect(card('净利率').textContent).toContain(`净利润 ${formatMoney(500)}`);
     expect(screen.queryByRole('region', { name: '毛利率' })).toBeNull();
     cleanup();
-    renderOverview('user-owner', { financialDashboardSettings: off, uniformReconciliation: reconciliation({ verifiedAt: '2026-08-20' }) });
+    renderOverview('user-owner', {
+      financialDashboardSettings: off,
+      uniformReconciliation: reconciliation({ verifiedAt: '2026-08-20' }),
+    });
     expect(screen.getByText('财务指标已全部隐藏')).toBeTruthy();
     expect(screen.getByText(/^核实于 2026年8月20日$/)).toBeTruthy();
   });
 
   test('expense structure of last month as bars and shares', () => {
     renderOverview('user-owner');
-    const bars = screen.getAllByRole('img').map((el) => [el.getAttribute('aria-label'), (el.firstElementChild as HTMLElement).style.width]);
+    const bars = screen
+      .getAllByRole('img')
+      .map((el) => [el.getAttribute('aria-label'), (el.firstElementChild as HTMLElement).style.width]);
     expect(bars).toEqual([
       ['生产支出占比 0%', '0%'],
       ['商务支出占比 100%', '100%'],
@@ -94,12 +112,25 @@ describe('OverviewMetricSettings', () => {
     [{ showCorporateIncome: true, showGrossMargin: true }, '当前首页显示 营业收入、毛利率', '2 项显示'],
     [{}, '当前首页未显示财务指标', '0 项显示'],
   ])('others see the choice read-only: %o', (on, text, badge) => {
-    const flags = { showCorporateIncome: false, showVerifiedExpenseTotal: false, showBusinessExpenseRatio: false, showProductionExpenseRatio: false, showGrossMargin: false, showNetMargin: false, showCompanyPayable: false, ...on };
+    const flags = {
+      showCorporateIncome: false,
+      showVerifiedExpenseTotal: false,
+      showBusinessExpenseRatio: false,
+      showProductionExpenseRatio: false,
+      showGrossMargin: false,
+      showNetMargin: false,
+      showCompanyPayable: false,
+      ...on,
+    };
     const doc = testWorkspace([], { financialDashboardSettings: flags });
     render(<OverviewMetricSettings doc={doc} currentUser={userOf(doc, 'user-manager')} onToggle={vi.fn()} />);
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
     expect(screen.getByText('经营概览的财务指标由主账号统一设置。')).toBeTruthy();
-    expect(within(document.querySelector('.locked-block') as HTMLElement).getByText((_, el) => el?.tagName === 'SPAN' && el.textContent === text)).toBeTruthy();
+    expect(
+      within(document.querySelector('.locked-block') as HTMLElement).getByText(
+        (_, el) => el?.tagName === 'SPAN' && el.textContent === text,
+      ),
+    ).toBeTruthy();
     expect(screen.getByText(badge)).toBeTruthy();
   });
 });

@@ -26,10 +26,19 @@ export type BusinessOverviewProps = {
   onNavigate: (view: ViewId) => void;
 };
 
-export function BusinessOverview({ doc, currentUser, now, onNewEntry, onNewClaim, onNavigate }: BusinessOverviewProps) {
+export function BusinessOverview({
+  doc,
+  currentUser,
+  now,
+  onNewEntry,
+  onNewClaim,
+  onNavigate,
+}: BusinessOverviewProps) {
   const month = lastMonth(now);
   const figures = useMemo(() => {
-    const monthEntries = doc.uniformEntries.filter((e) => typeof e.date === 'string' && e.date.startsWith(month.key));
+    const monthEntries = doc.uniformEntries.filter(
+      (e) => typeof e.date === 'string' && e.date.startsWith(month.key),
+    );
     return {
       monthEntries,
       month: summariseLedger(monthEntries),
@@ -62,8 +71,19 @@ export function BusinessOverview({ doc, currentUser, now, onNewEntry, onNewClaim
           <StatusBadge text="GM 只读" />
         )}
       </section>
-      <OverviewMonthCards doc={doc} currentUser={currentUser} monthLabel={month.label} monthEntries={figures.monthEntries} month={figures.month} all={figures.all} />
-      <OverviewMetricsPanel metrics={figures.metrics} settings={settings} verifiedAt={figures.verified?.verifiedAt} />
+      <OverviewMonthCards
+        doc={doc}
+        currentUser={currentUser}
+        monthLabel={month.label}
+        monthEntries={figures.monthEntries}
+        month={figures.month}
+        all={figures.all}
+      />
+      <OverviewMetricsPanel
+        metrics={figures.metrics}
+        settings={settings}
+        verifiedAt={figures.verified?.verifiedAt}
+      />
       <div className="panel-grid">
         <ExpenseStructurePanel monthLabel={month.label} month={figures.month} />
         <SchoolCoveragePanel doc={doc} onShowAll={() => onNavigate('schools')} />

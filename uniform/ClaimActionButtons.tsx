@@ -11,7 +11,15 @@ export type ClaimHandlers = {
   onReplaceVoucher: (claimId: string, file: File) => Promise<boolean>;
 };
 
-export function ClaimActionButtons({ claim, user, handlers }: { claim: Claim; user: User; handlers: ClaimHandlers }) {
+export function ClaimActionButtons({
+  claim,
+  user,
+  handlers,
+}: {
+  claim: Claim;
+  user: User;
+  handlers: ClaimHandlers;
+}) {
   const actions = offeredClaimActions(claim, user);
   if (actions.length === 0) return null;
   return (
@@ -20,33 +28,58 @@ export function ClaimActionButtons({ claim, user, handlers }: { claim: Claim; us
         switch (action) {
           case 'edit':
             return (
-              <button key={action} type="button" className="button button--quiet" onClick={() => handlers.onEdit(claim.id)}>
+              <button
+                key={action}
+                type="button"
+                className="button button--quiet"
+                onClick={() => handlers.onEdit(claim.id)}
+              >
                 <Icon name="document" size={16} />
                 编辑
               </button>
             );
           case 'reject':
             return (
-              <button key={action} type="button" className="button button--quiet" onClick={() => handlers.onDecide(claim.id, 'rejected')}>
+              <button
+                key={action}
+                type="button"
+                className="button button--quiet"
+                onClick={() => handlers.onDecide(claim.id, 'rejected')}
+              >
                 驳回
               </button>
             );
           case 'approve':
             return (
-              <button key={action} type="button" className="button button--primary" onClick={() => handlers.onDecide(claim.id, 'approved')}>
+              <button
+                key={action}
+                type="button"
+                className="button button--primary"
+                onClick={() => handlers.onDecide(claim.id, 'approved')}
+              >
                 通过
               </button>
             );
           case 'openPayout':
             return (
-              <button key={action} type="button" className="button button--primary" onClick={() => handlers.onDecide(claim.id, 'paid')}>
+              <button
+                key={action}
+                type="button"
+                className="button button--primary"
+                onClick={() => handlers.onDecide(claim.id, 'paid')}
+              >
                 <Icon name="check" size={16} />
                 查看收款通道
               </button>
             );
           case 'forceDelete':
             return (
-              <button key={action} type="button" className="button button--danger" onClick={() => handlers.onForceDelete(claim.id)}>
+              <button
+                key={action}
+                type="button"
+                className="button button--danger"
+                onClick={() => handlers.onForceDelete(claim.id)}
+              >
                 强制删除
               </button>
             );

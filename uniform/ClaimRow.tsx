@@ -13,9 +13,17 @@ export function ClaimRow({ claim, user, lookups, handlers }: ClaimItemProps) {
   const applicant = applicantName(claim, lookups);
   const canReplace = offersVoucherReplacement(claim, user);
   const showsActions =
-    (claim.applicantId === user.id && claim.status === 'submitted') || canApproveClaims(user) || user.role === 'owner';
+    (claim.applicantId === user.id && claim.status === 'submitted') ||
+    canApproveClaims(user) ||
+    user.role === 'owner';
   return (
-    <TransactionDisclosure date={claim.date} handler={applicant} amount={formatMoney(claim.amount)} tone="expense" label={`报销：${claim.purpose}`}>
+    <TransactionDisclosure
+      date={claim.date}
+      handler={applicant}
+      amount={formatMoney(claim.amount)}
+      tone="expense"
+      label={`报销：${claim.purpose}`}
+    >
       <dl className="detail-list">
         <dt>申请人</dt>
         <dd>{applicant}</dd>

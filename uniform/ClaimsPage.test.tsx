@@ -12,11 +12,25 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const van: Asset = { id: 'asset-van', category: 'vehicle', name: '送货车', status: 'active', note: '', createdBy: 'u', createdAt: '' };
+const van: Asset = {
+  id: 'asset-van',
+  category: 'vehicle',
+  name: '送货车',
+  status: 'active',
+  note: '',
+  createdBy: 'u',
+  createdAt: '',
+};
 const doc = docWith(
   [
     claim({ id: 'c-wait', purpose: '量体交通', schoolId: 'school-1' }),
-    claim({ id: 'c-other', purpose: '另一员工餐费', applicantId: people.otherEmployee.id, assetId: 'asset-gone', category: '油费' }),
+    claim({
+      id: 'c-other',
+      purpose: '另一员工餐费',
+      applicantId: people.otherEmployee.id,
+      assetId: 'asset-gone',
+      category: '油费',
+    }),
     claim({ id: 'c-ok', purpose: '已通过的', status: 'approved', assetId: 'asset-van' }),
     claim({ id: 'c-paid', purpose: '已打款的', status: 'paid' }),
   ],
@@ -24,14 +38,27 @@ const doc = docWith(
 );
 
 function renderPage(user: User, narrow = false) {
-  vi.stubGlobal('matchMedia', (query: string) => ({ matches: narrow && query.includes('900'), addEventListener() {}, removeEventListener() {} }));
-  const handlers = { onNewClaim: vi.fn(), onEdit: vi.fn(), onDecide: vi.fn(), onForceDelete: vi.fn(), onReplaceVoucher: vi.fn(async () => true) };
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: narrow && query.includes('900'),
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+  const handlers = {
+    onNewClaim: vi.fn(),
+    onEdit: vi.fn(),
+    onDecide: vi.fn(),
+    onForceDelete: vi.fn(),
+    onReplaceVoucher: vi.fn(async () => true),
+  };
   render(<ClaimsPage doc={doc} currentUser={user} {...handlers} />);
   return handlers;
 }
 
 const card = (purpose: string) => screen.getByRole('article', { name: `报销：${purpose}` });
-const buttonsOf = (el: HTMLElement) => within(el).queryAllByRole('button').map((b) => b.textContent);
+const buttonsOf = (el: HTMLElement) =>
+  within(el)
+    .queryAllByRole('button')
+    .map((b) => b.textContent);
 
 describe('ClaimsPage on a wide screen', () => {
   test('an employee sees only own claims, may edit a waiting one and start a new one', async () => {
@@ -63,7 +90,9 @@ describe('ClaimsPage on a wide screen', () => {
     renderPage(people.gm);
     expect(screen.getByText('GM 只读')).toBeTruthy();
     expect(screen.getAllByRole('article')).toHaveLength(4);
-    expect(screen.queryAllByRole('button').map((b) => b.textContent)).not.toEqual(expect.arrayContaining(['通过', '驳回', '编辑', '填写报销', '强制删除']));
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).not.toEqual(
+      expect.arrayContaining(['通过', '驳回', '编辑', '填写报销', '强制删除']),
+    );
   });
 
   test('the owner may force-delete any claim', async () => {
@@ -75,7 +104,9 @@ describe('ClaimsPage on a wide screen', () => {
 
   test('a card names applicant, date, school and vehicle', () => {
     renderPage(people.owner);
-    expect(within(card('量体交通')).getByText(/李员工 · 2026年8月12日 · /).textContent).toMatch(/· 青禾实验中学$/);
+    expect(within(card('量体交通')).getByText(/李员工 · 2026年8月12日 · /).textContent).toMatch(
+      /· 青禾实验中学$/,
+    );
     expect(within(card('已通过的')).getByText('车辆：送货车')).toBeTruthy();
     expect(within(card('另一员工餐费')).getByText('车辆：已关联')).toBeTruthy();
   });
@@ -83,14 +114,30 @@ describe('ClaimsPage on a wide screen', () => {
   test('the mark holds the first character of the applicant’s name, a rare one whole', () => {
     vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
     const rare = { ...people.employee, name: '𠮷野' };
-    const { container } = render(<ClaimsPage doc={{ ...doc, users: [rare] }} currentUser={people.owner} onNewClaim={() => {}} onEdit={() => {}} onDecide={() => {}} onForceDelete={() => {}} onReplaceVoucher={async () => true} />);
+    const { container } = render(
+      <ClaimsPage
+        doc={{ ...doc, users: [rare] }}
+        currentUser={people.owner}
+        onNewClaim={() => {}}
+        onEdit={() => {}}
+        onDecide={() => {}}
+        onForceDelete={() => {}}
+        onReplaceVoucher={async () => true}
+      />,
+    );
     expect(container.querySelector('.claim-card__mark')?.textContent).toBe('𠮷');
   });
 
   test('no claims: the empty state, with a new-claim button except for a GM', () => {
     vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
     const empty = docWith([]);
-    const noop = { onNewClaim() {}, onEdit() {}, onDecide() {}, onForceDelete() {}, onReplaceVoucher: async () => true };
+    const noop = {
+      onNewClaim() {},
+      onEdit() {},
+      onDecide() {},
+      onForceDelete() {},
+      onReplaceVoucher: async () => true,
+    };
     const { unmount } = render(<ClaimsPage doc={empty} currentUser={people.employee} {...noop} />);
     expect(screen.getByText('还没有报销申请')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: '填写报销' })).toHaveLength(2);
@@ -106,7 +153,10 @@ describe('ClaimsPage on a narrow screen', () => {
     const row = screen.getByRole('button', { name: /^展开报销：另一员工餐费/ });
     await userEvent.click(row);
     const details = document.getElementById(row.getAttribute('aria-controls') ?? '') as HTMLElement;
-    const terms = [...details.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]);
+    const terms = [...details.querySelectorAll('dt')].map((dt) => [
+      dt.textContent,
+      dt.nextElementSibling?.textContent,
+    ]);
     expect(Object.fromEntries(terms)).toMatchObject({
       申请人: '王员工',
       报销用途: '另一员工餐费',
@@ -116,7 +166,11 @@ describe('ClaimsPage on a narrow screen', () => {
       备注: '无备注',
       收款信息: '李员工 · 微信 · W-138',
     });
-    expect(within(details).getAllByRole('button').map((b) => b.textContent)).toEqual(['驳回', '通过']);
+    expect(
+      within(details)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['驳回', '通过']);
   });
 });
 
@@ -125,9 +179,19 @@ describe('PayoutPanel', () => {
     const onConfirm = vi.fn();
     const onClose = vi.fn();
     const applicant = { ...people.employee, paymentAccount: '支付宝 尾号5521' };
-    render(<PayoutPanel claim={claim({ payeeName: '', paymentAccount: '', paymentChannel: 'alipay', amount: 680 })} applicant={applicant} onConfirm={onConfirm} onClose={onClose} />);
+    render(
+      <PayoutPanel
+        claim={claim({ payeeName: '', paymentAccount: '', paymentChannel: 'alipay', amount: 680 })}
+        applicant={applicant}
+        onConfirm={onConfirm}
+        onClose={onClose}
+      />,
+    );
     expect(screen.getByRole('heading', { name: '支付宝' })).toBeTruthy();
-    const rows = [...document.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]);
+    const rows = [...document.querySelectorAll('dt')].map((dt) => [
+      dt.textContent,
+      dt.nextElementSibling?.textContent,
+    ]);
     expect(rows).toEqual([
       ['收款人', '李员工'],
       ['收款账号', '支付宝 尾号5521'],

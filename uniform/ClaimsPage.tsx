@@ -45,7 +45,9 @@ export function ClaimsPage({ doc, currentUser, onNewClaim, ...handlers }: Claims
           <p className="eyebrow">申请 · 审批 · 打款</p>
           <h2 id="claims-page-title">报销管理</h2>
           <p className="page-lead">
-            {canApproveClaims(currentUser) ? '可查看并审核所有账号提交的报销，通过后直接显示收款通道。' : '提交并跟踪你自己的报销申请。'}
+            {canApproveClaims(currentUser)
+              ? '可查看并审核所有账号提交的报销，通过后直接显示收款通道。'
+              : '提交并跟踪你自己的报销申请。'}
           </p>
         </div>
         {isGm ? <StatusBadge text="GM 只读" /> : newButton}
@@ -59,7 +61,11 @@ export function ClaimsPage({ doc, currentUser, onNewClaim, ...handlers }: Claims
         ))}
       </ol>
       {claims.length === 0 ? (
-        <EmptyState title="还没有报销申请" detail="填写第一张报销单，凭证会随申请一起保存。" action={isGm ? undefined : newButton} />
+        <EmptyState
+          title="还没有报销申请"
+          detail="填写第一张报销单，凭证会随申请一起保存。"
+          action={isGm ? undefined : newButton}
+        />
       ) : (
         <ClaimList claims={claims} user={currentUser} lookups={lookups} handlers={handlers} narrow={narrow} />
       )}
@@ -75,13 +81,17 @@ function ClaimList({ claims, narrow, ...item }: ClaimListProps) {
   const Item = narrow ? ClaimRow : ClaimCard;
   return (
     <ul className={narrow ? 'disclosure-list' : 'claim-list'} ref={containerRef} aria-label="报销申请">
-      {w.padTop > 0 ? <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }} /> : null}
+      {w.padTop > 0 ? (
+        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }} />
+      ) : null}
       {claims.slice(w.start, w.end).map((claim) => (
         <li key={claim.id} data-vkey={claim.id}>
           <Item claim={claim} {...item} />
         </li>
       ))}
-      {w.padBottom > 0 ? <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }} /> : null}
+      {w.padBottom > 0 ? (
+        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }} />
+      ) : null}
     </ul>
   );
 }

@@ -25,7 +25,13 @@ function signTone(value: number): StatCardTone {
   return value > 0 ? 'green' : 'ink';
 }
 
-export function CorporateAccountPage({ doc, currentUser, onNewCorporateEntry, onEdit, onDelete }: CorporateAccountPageProps) {
+export function CorporateAccountPage({
+  doc,
+  currentUser,
+  onNewCorporateEntry,
+  onEdit,
+  onDelete,
+}: CorporateAccountPageProps) {
   const figures = useMemo(() => {
     const settled = settledEntries(doc.uniformEntries);
     return {
@@ -47,7 +53,9 @@ export function CorporateAccountPage({ doc, currentUser, onNewCorporateEntry, on
         <div>
           <p className="eyebrow">禾岚实业 · 公司资金汇总</p>
           <h2>公户情况</h2>
-          <p className="page-lead">顶部采用核实现金口径；下方汇总全部已完成收支，包含公户、个人垫付及确认打款后的报销，待支付记录不会提前计入。</p>
+          <p className="page-lead">
+            顶部采用核实现金口径；下方汇总全部已完成收支，包含公户、个人垫付及确认打款后的报销，待支付记录不会提前计入。
+          </p>
         </div>
         {canRecord ? (
           <button type="button" className="button button--primary" onClick={onNewCorporateEntry}>
@@ -68,8 +76,20 @@ export function CorporateAccountPage({ doc, currentUser, onNewCorporateEntry, on
               tone="green"
               icon="wallet"
             />
-            <StatCard label="公户直接生产支出" value={formatMoney(verified.corporateDirectProductionExpense)} detail="直接由公户支付" tone="orange" icon="ledger" />
-            <StatCard label="内部经营资金划转" value={formatMoney(verified.ownerFundingFromCorporate)} detail="资金去向，不重复计作支出" tone="ink" icon="receipt" />
+            <StatCard
+              label="公户直接生产支出"
+              value={formatMoney(verified.corporateDirectProductionExpense)}
+              detail="直接由公户支付"
+              tone="orange"
+              icon="ledger"
+            />
+            <StatCard
+              label="内部经营资金划转"
+              value={formatMoney(verified.ownerFundingFromCorporate)}
+              detail="资金去向，不重复计作支出"
+              tone="ink"
+              icon="receipt"
+            />
             <StatCard
               label="公司账面盈亏"
               value={formatMoney(metrics.companyProfitLoss)}
@@ -85,12 +105,27 @@ export function CorporateAccountPage({ doc, currentUser, onNewCorporateEntry, on
         </section>
       ) : (
         <section className="panel">
-          <EmptyState title="核实现金快照尚未同步" detail="当前账号未收到核实快照，请重新登录或确认禾岚实业场景权限。" />
+          <EmptyState
+            title="核实现金快照尚未同步"
+            detail="当前账号未收到核实快照，请重新登录或确认禾岚实业场景权限。"
+          />
         </section>
       )}
       <div className="stat-grid">
-        <StatCard label="逐笔已完成收入" value={formatMoney(summary.income)} detail="汇总全部资金账户的已完成明细" tone="green" icon="wallet" />
-        <StatCard label="逐笔已完成支出" value={formatMoney(summary.expense)} detail="含收支流水及确认打款后的报销" tone="orange" icon="ledger" />
+        <StatCard
+          label="逐笔已完成收入"
+          value={formatMoney(summary.income)}
+          detail="汇总全部资金账户的已完成明细"
+          tone="green"
+          icon="wallet"
+        />
+        <StatCard
+          label="逐笔已完成支出"
+          value={formatMoney(summary.expense)}
+          detail="含收支流水及确认打款后的报销"
+          tone="orange"
+          icon="ledger"
+        />
         <StatCard
           label="逐笔已完成净额"
           value={formatMoney(summary.balance)}
@@ -116,7 +151,10 @@ export function CorporateAccountPage({ doc, currentUser, onNewCorporateEntry, on
             onDelete={canRecord ? onDelete : undefined}
           />
         ) : (
-          <EmptyState title="还没有已完成的公司流水" detail="新增已完成收支，或确认报销打款后会在这里显示。" />
+          <EmptyState
+            title="还没有已完成的公司流水"
+            detail="新增已完成收支，或确认报销打款后会在这里显示。"
+          />
         )}
       </section>
     </div>

@@ -6,10 +6,18 @@ export function EntryActions({ entry, actions }: { entry: LedgerEntry; actions: 
   if (!canActOnEntry(actions.isOwner, actions.userId, entry)) return <span className="muted">只读</span>;
   return (
     <span className="row-actions">
-      <button type="button" className="button button--quiet button--compact" onClick={() => actions.onEdit(entry.id)}>
+      <button
+        type="button"
+        className="button button--quiet button--compact"
+        onClick={() => actions.onEdit(entry.id)}
+      >
         编辑
       </button>
-      <button type="button" className="button button--danger button--compact" onClick={() => actions.onDelete(entry.id)}>
+      <button
+        type="button"
+        className="button button--danger button--compact"
+        onClick={() => actions.onDelete(entry.id)}
+      >
         {actions.isOwner ? '强制删除' : '删除'}
       </button>
     </span>

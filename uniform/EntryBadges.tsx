@@ -16,16 +16,26 @@ export function EntryTypeBadges({ entry, withSettlement }: { entry: LedgerEntry;
   return (
     <span className="badge-row">
       <StatusBadge tone={cls.tone} text={cls.text} />
-      {entry.direction === 'income' && entry.revenueSource ? <StatusBadge tone="green" text={revenueSourceLabels[entry.revenueSource]} /> : null}
+      {entry.direction === 'income' && entry.revenueSource ? (
+        <StatusBadge tone="green" text={revenueSourceLabels[entry.revenueSource]} />
+      ) : null}
       {withSettlement ? <SettlementBadge entry={entry} /> : null}
       {entry.isFixedExpense ? <StatusBadge tone="orange" text="固定支出" /> : null}
-      {entry.offsetExpenseClass ? <StatusBadge tone="blue" text={`冲减${expenseClassLabels[entry.offsetExpenseClass]}`} /> : null}
+      {entry.offsetExpenseClass ? (
+        <StatusBadge tone="blue" text={`冲减${expenseClassLabels[entry.offsetExpenseClass]}`} />
+      ) : null}
       {entry.excludeFromProfit ? <StatusBadge tone="neutral" text="不计经营利润" /> : null}
     </span>
   );
 }
 
-export function FundAccountBadge({ entry }: { entry: Pick<LedgerEntry, 'accountScope' | 'personalAccountOwner'> }) {
+export function FundAccountBadge({
+  entry,
+}: {
+  entry: Pick<LedgerEntry, 'accountScope' | 'personalAccountOwner'>;
+}) {
   const account = fundAccountOf(entry);
-  return <StatusBadge tone={account === 'corporate' ? 'blue' : 'neutral'} text={fundAccountLabels[account]} />;
+  return (
+    <StatusBadge tone={account === 'corporate' ? 'blue' : 'neutral'} text={fundAccountLabels[account]} />
+  );
 }

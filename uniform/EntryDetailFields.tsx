@@ -15,7 +15,11 @@ export function EntryDetailFields({ values, fieldId, change, schools, assets }: 
       <div className="check-row">
         {isExpense ? (
           <label className="check">
-            <input type="checkbox" checked={values.isFixedExpense} onChange={(e) => change(patch({ isFixedExpense: e.target.checked }))} />
+            <input
+              type="checkbox"
+              checked={values.isFixedExpense}
+              onChange={(e) => change(patch({ isFixedExpense: e.target.checked }))}
+            />
             <span>
               固定支出
               <span className="field-hint">社保医保、房租等周期性支出</span>
@@ -23,7 +27,11 @@ export function EntryDetailFields({ values, fieldId, change, schools, assets }: 
           </label>
         ) : null}
         <label className="check">
-          <input type="checkbox" checked={values.addToTodo} onChange={(e) => change(patch({ addToTodo: e.target.checked }))} />
+          <input
+            type="checkbox"
+            checked={values.addToTodo}
+            onChange={(e) => change(patch({ addToTodo: e.target.checked }))}
+          />
           <span>
             加入待办事项
             <span className="field-hint">登录后持续提醒，直至手动完成</span>
@@ -35,7 +43,11 @@ export function EntryDetailFields({ values, fieldId, change, schools, assets }: 
           <>
             <label htmlFor={fieldId('vehicle')}>关联车辆</label>
             <div>
-              <select id={fieldId('vehicle')} value={values.assetId} onChange={(e) => change(patch({ assetId: e.target.value }))}>
+              <select
+                id={fieldId('vehicle')}
+                value={values.assetId}
+                onChange={(e) => change(patch({ assetId: e.target.value }))}
+              >
                 <option value="">暂不关联车辆</option>
                 {vehicles.map((a) => (
                   <option key={a.id} value={a.id}>
@@ -43,12 +55,20 @@ export function EntryDetailFields({ values, fieldId, change, schools, assets }: 
                   </option>
                 ))}
               </select>
-              <p className="field-hint">{vehicles.length > 0 ? '关联后可按车辆追溯油费。' : '资产管理中还没有可用车辆，可先保存后再补充。'}</p>
+              <p className="field-hint">
+                {vehicles.length > 0
+                  ? '关联后可按车辆追溯油费。'
+                  : '资产管理中还没有可用车辆，可先保存后再补充。'}
+              </p>
             </div>
           </>
         ) : null}
         <label htmlFor={fieldId('school')}>关联学校（选填）</label>
-        <select id={fieldId('school')} value={values.schoolId} onChange={(e) => change(patch({ schoolId: e.target.value }))}>
+        <select
+          id={fieldId('school')}
+          value={values.schoolId}
+          onChange={(e) => change(patch({ schoolId: e.target.value }))}
+        >
           <option value="">公共收支 / 不关联学校</option>
           {schools.map((s) => (
             <option key={s.id} value={s.id}>

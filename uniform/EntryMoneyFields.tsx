@@ -1,6 +1,11 @@
 // The entry form's money part: direction, amount, date, accounts, status, handler, and the
 // class and category of an expense or the source of an income.
-import { categoryOptions, expenseClassLabels, fundAccountLabels, revenueSourceFormLabels } from '../model/labels';
+import {
+  categoryOptions,
+  expenseClassLabels,
+  fundAccountLabels,
+  revenueSourceFormLabels,
+} from '../model/labels';
 import type { ExpenseClass, FundAccount, RevenueSource, User } from '../model/types';
 import { chooseExpenseClass, chooseFundAccount, chooseRevenueSource, handlerOptions } from './entryFormModel';
 import { patch, type EntryFieldsProps } from './entryFieldProps';
@@ -10,7 +15,13 @@ const fundAccounts: FundAccount[] = ['hanwenlu', 'tangyiqiao', 'corporate'];
 const expenseClasses: ExpenseClass[] = ['production', 'business', 'other'];
 const revenueSources: RevenueSource[] = ['corporate', 'other'];
 
-export function EntryMoneyFields({ values, locked, fieldId, change, users }: EntryFieldsProps & { users: readonly User[] }) {
+export function EntryMoneyFields({
+  values,
+  locked,
+  fieldId,
+  change,
+  users,
+}: EntryFieldsProps & { users: readonly User[] }) {
   const isExpense = values.direction === 'expense';
   return (
     <>
@@ -22,7 +33,13 @@ export function EntryMoneyFields({ values, locked, fieldId, change, users }: Ent
             aria-pressed={values.direction === direction}
             disabled={locked}
             // An income's source follows its fund account, as choosing the account would set it.
-            onClick={() => change((v) => (direction === 'income' ? chooseFundAccount({ ...v, direction }, v.fundAccount) : { ...v, direction }))}
+            onClick={() =>
+              change((v) =>
+                direction === 'income'
+                  ? chooseFundAccount({ ...v, direction }, v.fundAccount)
+                  : { ...v, direction },
+              )
+            }
           >
             {direction === 'expense' ? '支出' : '收入'}
           </button>
@@ -48,7 +65,12 @@ export function EntryMoneyFields({ values, locked, fieldId, change, users }: Ent
           业务日期
           <RequiredMark />
         </label>
-        <input id={fieldId('date')} type="date" value={values.date} onChange={(e) => change(patch({ date: e.target.value }), 'date')} />
+        <input
+          id={fieldId('date')}
+          type="date"
+          value={values.date}
+          onChange={(e) => change(patch({ date: e.target.value }), 'date')}
+        />
         <label htmlFor={fieldId('paymentAccount')}>付款账号（选填）</label>
         <input
           id={fieldId('paymentAccount')}
@@ -65,7 +87,9 @@ export function EntryMoneyFields({ values, locked, fieldId, change, users }: Ent
             id={fieldId('settlement')}
             disabled={locked}
             value={values.settlementStatus}
-            onChange={(e) => change(patch({ settlementStatus: e.target.value === 'pending' ? 'pending' : 'paid' }))}
+            onChange={(e) =>
+              change(patch({ settlementStatus: e.target.value === 'pending' ? 'pending' : 'paid' }))
+            }
           >
             <option value="paid">已支付</option>
             <option value="pending">待支付</option>
@@ -80,7 +104,9 @@ export function EntryMoneyFields({ values, locked, fieldId, change, users }: Ent
           id={fieldId('fund')}
           disabled={locked}
           value={values.fundAccount}
-          onChange={(e) => change((v) => chooseFundAccount(v, fundAccounts.find((f) => f === e.target.value) ?? 'hanwenlu'))}
+          onChange={(e) =>
+            change((v) => chooseFundAccount(v, fundAccounts.find((f) => f === e.target.value) ?? 'hanwenlu'))
+          }
         >
           {fundAccounts.map((f) => (
             <option key={f} value={f}>
@@ -92,7 +118,11 @@ export function EntryMoneyFields({ values, locked, fieldId, change, users }: Ent
           经手人
           <RequiredMark />
         </label>
-        <select id={fieldId('handler')} value={values.handledBy} onChange={(e) => change(patch({ handledBy: e.target.value }))}>
+        <select
+          id={fieldId('handler')}
+          value={values.handledBy}
+          onChange={(e) => change(patch({ handledBy: e.target.value }))}
+        >
           {handlerOptions(users, values.handledBy).map((u) => (
             <option key={u.id} value={u.id}>
               {u.name}
@@ -109,7 +139,12 @@ export function EntryMoneyFields({ values, locked, fieldId, change, users }: Ent
               id={fieldId('class')}
               value={values.expenseClass}
               onChange={(e) =>
-                change((v) => chooseExpenseClass(v, expenseClasses.find((c) => c === e.target.value) ?? 'production'), 'expenseClass', 'category')
+                change(
+                  (v) =>
+                    chooseExpenseClass(v, expenseClasses.find((c) => c === e.target.value) ?? 'production'),
+                  'expenseClass',
+                  'category',
+                )
               }
             >
               {expenseClasses.map((c) => (
@@ -122,7 +157,11 @@ export function EntryMoneyFields({ values, locked, fieldId, change, users }: Ent
               二级分类
               <RequiredMark />
             </label>
-            <select id={fieldId('category')} value={values.category} onChange={(e) => change(patch({ category: e.target.value }), 'category')}>
+            <select
+              id={fieldId('category')}
+              value={values.category}
+              onChange={(e) => change(patch({ category: e.target.value }), 'category')}
+            >
               {categoryOptions(values.expenseClass, values.category).map((c) => (
                 <option key={c} value={c}>
                   {c}
@@ -140,7 +179,11 @@ export function EntryMoneyFields({ values, locked, fieldId, change, users }: Ent
               <select
                 id={fieldId('source')}
                 value={values.revenueSource}
-                onChange={(e) => change((v) => chooseRevenueSource(v, e.target.value === 'corporate' ? 'corporate' : 'other'))}
+                onChange={(e) =>
+                  change((v) =>
+                    chooseRevenueSource(v, e.target.value === 'corporate' ? 'corporate' : 'other'),
+                  )
+                }
               >
                 {revenueSources.map((s) => (
                   <option key={s} value={s}>

@@ -72,8 +72,16 @@ describe('LedgerEntryForm', () => {
     expect(onSave).toHaveBeenCalledTimes(1);
     const [entry, todo] = onSave.mock.calls[0];
     expect(entry).toMatchObject({
-      direction: 'income', amount: 126000, accountScope: 'corporate', revenueSource: 'corporate', category: '学校回款',
-      schoolId: 'school-1', counterparty: '青禾实验中学', item: '秋装尾款', handledBy: 'user-manager', createdBy: 'user-manager',
+      direction: 'income',
+      amount: 126000,
+      accountScope: 'corporate',
+      revenueSource: 'corporate',
+      category: '学校回款',
+      schoolId: 'school-1',
+      counterparty: '青禾实验中学',
+      item: '秋装尾款',
+      handledBy: 'user-manager',
+      createdBy: 'user-manager',
     });
     expect(entry.id).toMatch(/^uniform-[0-9a-f-]{36}$/);
     expect(todo).toBe(true);
@@ -89,15 +97,26 @@ describe('LedgerEntryForm', () => {
   });
 
   test('a posted entry is locked in its money fields but keeps the rest editable', async () => {
-    const posted = expense(300, { id: 'uniform-reimbursement-1', item: '报销', counterparty: '张三', createdBy: 'user-manager' });
+    const posted = expense(300, {
+      id: 'uniform-reimbursement-1',
+      item: '报销',
+      counterparty: '张三',
+      createdBy: 'user-manager',
+    });
     const { onSave } = renderForm({ entry: posted, locked: true });
     expect(screen.getByText(/该流水由已打款报销单自动入账。/)).toBeTruthy();
-    for (const name of ['金额（元）', '款项状态', '资金账户']) expect((byLabel(name) as HTMLInputElement).disabled).toBe(true);
+    for (const name of ['金额（元）', '款项状态', '资金账户'])
+      expect((byLabel(name) as HTMLInputElement).disabled).toBe(true);
     expect((screen.getByRole('button', { name: '收入' }) as HTMLButtonElement).disabled).toBe(true);
     await userEvent.clear(byLabel('备注'));
     await userEvent.type(byLabel('备注'), '补充说明');
     await userEvent.click(screen.getByRole('button', { name: '保存流水修改' }));
-    expect(onSave.mock.calls[0][0]).toMatchObject({ id: 'uniform-reimbursement-1', amount: 300, note: '补充说明', createdAt: posted.createdAt });
+    expect(onSave.mock.calls[0][0]).toMatchObject({
+      id: 'uniform-reimbursement-1',
+      amount: 300,
+      note: '补充说明',
+      createdAt: posted.createdAt,
+    });
   });
 
   test('a failure of the save shows its own message on the error line and the form stays', async () => {

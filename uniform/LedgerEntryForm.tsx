@@ -44,7 +44,13 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
   const { schools, assets, users, currentUserId, entry, locked, onSave, onCancel } = props;
   const id = useId();
   const [values, setValues] = useState<EntryFormValues>(() =>
-    initialEntryFormValues({ entry, defaultFundScope: props.defaultFundScope, currentUserId, today: todayLocal(), addToTodo: props.initialAddToTodo }),
+    initialEntryFormValues({
+      entry,
+      defaultFundScope: props.defaultFundScope,
+      currentUserId,
+      today: todayLocal(),
+      addToTodo: props.initialAddToTodo,
+    }),
   );
   // Read by recognition when its answer arrives, so it sees the latest hand edits.
   const touched = useRef<Set<TouchedField>>(new Set(initialTouched(Boolean(entry))));
@@ -58,7 +64,8 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
     for (const m of marks) touched.current.add(m);
     setValues(next);
   };
-  const onRecognised = (result: RecognisedFields) => setValues((v) => applyRecognition(v, touched.current, result));
+  const onRecognised = (result: RecognisedFields) =>
+    setValues((v) => applyRecognition(v, touched.current, result));
   const fieldId = (name: string) => `${id}-${name}`;
 
   async function submit(event: FormEvent) {
@@ -70,7 +77,14 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
     try {
       const voucher = receiptFile ? await readFileAsAttachment(receiptFile, 'receipt') : entry?.voucher;
       const audioNote = recording ? await readFileAsAttachment(recording, 'audio') : entry?.audioNote;
-      const record = buildLedgerEntry(values, { edited: entry, currentUserId, newId: newRecordId('uniform'), now: new Date(), voucher, audioNote });
+      const record = buildLedgerEntry(values, {
+        edited: entry,
+        currentUserId,
+        newId: newRecordId('uniform'),
+        now: new Date(),
+        voucher,
+        audioNote,
+      });
       await onSave(record, values.addToTodo);
     } catch (e) {
       setError(e instanceof Error && e.message ? e.message : '保存失败');
@@ -82,7 +96,13 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
   const sections = { values, locked, fieldId, change };
   return (
     <form className="form entry-form" onSubmit={submit} noValidate>
-      <ReceiptCapture file={receiptFile} existingVoucher={entry?.voucher} required={false} onFileChange={setReceiptFile} onResult={onRecognised} />
+      <ReceiptCapture
+        file={receiptFile}
+        existingVoucher={entry?.voucher}
+        required={false}
+        onFileChange={setReceiptFile}
+        onResult={onRecognised}
+      />
       {locked ? (
         <p className="form-notice">
           <Icon name="lock" size={18} />
@@ -98,7 +118,11 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
         </p>
       ) : null}
       <p className="field-hint">凭证会安全上传至禾岚服务器，其他设备登录后也可按权限查看。</p>
-      <FormFooter onCancel={onCancel} busy={saving} label={entry ? '保存流水修改' : values.direction === 'expense' ? '确认支出' : '确认收入'} />
+      <FormFooter
+        onCancel={onCancel}
+        busy={saving}
+        label={entry ? '保存流水修改' : values.direction === 'expense' ? '确认支出' : '确认收入'}
+      />
     </form>
   );
 }

@@ -2,7 +2,14 @@ import { useMemo } from 'react';
 import type { LedgerEntry } from '../model/types';
 import { EntryActions } from './EntryActions';
 import { EntryTypeBadges, FundAccountBadge, SettlementBadge } from './EntryBadges';
-import { assetSuffix, handlerName, schoolDetail, signedAmountText, type LedgerLookups, type RowActions } from './ledgerRows';
+import {
+  assetSuffix,
+  handlerName,
+  schoolDetail,
+  signedAmountText,
+  type LedgerLookups,
+  type RowActions,
+} from './ledgerRows';
 import { TransactionDisclosure } from './TransactionDisclosure';
 import { useVirtualWindow } from './useVirtualWindow';
 import { VoucherCell } from './VoucherCell';
@@ -16,13 +23,17 @@ export function LedgerNarrowList({ entries, lookups, actions }: Props) {
   const { containerRef, window: w } = useVirtualWindow<HTMLUListElement>(keys, ROW_ESTIMATE);
   return (
     <ul className="disclosure-list" ref={containerRef} aria-label="收支流水明细">
-      {w.padTop > 0 ? <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }} /> : null}
+      {w.padTop > 0 ? (
+        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }} />
+      ) : null}
       {entries.slice(w.start, w.end).map((entry) => (
         <li key={entry.id} data-vkey={entry.id}>
           <NarrowEntry entry={entry} lookups={lookups} actions={actions} />
         </li>
       ))}
-      {w.padBottom > 0 ? <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }} /> : null}
+      {w.padBottom > 0 ? (
+        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }} />
+      ) : null}
     </ul>
   );
 }
@@ -31,7 +42,15 @@ function orUnset(text: string | undefined, fallback = '未填写'): string {
   return text ? text : fallback;
 }
 
-function NarrowEntry({ entry, lookups, actions }: { entry: LedgerEntry; lookups: LedgerLookups; actions?: RowActions }) {
+function NarrowEntry({
+  entry,
+  lookups,
+  actions,
+}: {
+  entry: LedgerEntry;
+  lookups: LedgerLookups;
+  actions?: RowActions;
+}) {
   const handler = handlerName(entry, lookups.users);
   return (
     <TransactionDisclosure

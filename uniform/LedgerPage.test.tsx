@@ -11,7 +11,13 @@ afterEach(cleanup);
 const doc = testWorkspace([
   income(126000, { id: 'big', item: '秋装尾款', createdBy: 'user-owner' }),
   expense(1234.5, { id: 'half', item: '面料', expenseClass: 'production', createdBy: 'user-manager' }),
-  expense(300, { id: 'trip', item: '出差', expenseClass: 'business', category: '差旅交通', createdBy: 'user-manager' }),
+  expense(300, {
+    id: 'trip',
+    item: '出差',
+    expenseClass: 'business',
+    category: '差旅交通',
+    createdBy: 'user-manager',
+  }),
 ]);
 
 function renderPage(userId: string) {
@@ -20,7 +26,11 @@ function renderPage(userId: string) {
   return handlers;
 }
 
-const items = () => screen.queryAllByRole('row').slice(1).map((r) => r.querySelector('.cell-sub')?.textContent);
+const items = () =>
+  screen
+    .queryAllByRole('row')
+    .slice(1)
+    .map((r) => r.querySelector('.cell-sub')?.textContent);
 
 describe('LedgerPage', () => {
   test('typing an amount the way it is written finds the entry; the count follows', async () => {

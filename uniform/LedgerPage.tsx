@@ -36,7 +36,10 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
   const deferredQuery = useDeferredValue(query);
   // Indexed in list order once per document, so the matches come out sorted and the table's
   // own sort has nothing left to do on each keystroke.
-  const index = useMemo(() => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(doc.uniformEntries) }), [doc]);
+  const index = useMemo(
+    () => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(doc.uniformEntries) }),
+    [doc],
+  );
   const matches = useMemo(() => matchLedgerIndex(index, deferredQuery, type), [index, deferredQuery, type]);
   const canRecord = canRecordEntries(currentUser);
   const newButton = (
@@ -65,7 +68,11 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
             onChange={(e) => setQuery(e.target.value)}
           />
         </label>
-        <select aria-label="收支类型" value={type} onChange={(e) => setType(typeOptions.find((o) => o.value === e.target.value)?.value ?? 'all')}>
+        <select
+          aria-label="收支类型"
+          value={type}
+          onChange={(e) => setType(typeOptions.find((o) => o.value === e.target.value)?.value ?? 'all')}
+        >
           {typeOptions.map((o) => (
             <option key={o.value} value={o.value}>
               {o.label}
@@ -83,7 +90,11 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
           onDelete={canRecord ? onDelete : undefined}
         />
       ) : (
-        <EmptyState title="没有匹配的流水" detail="换一个筛选条件，或者新增一笔收支。" action={canRecord ? newButton : undefined} />
+        <EmptyState
+          title="没有匹配的流水"
+          detail="换一个筛选条件，或者新增一笔收支。"
+          action={canRecord ? newButton : undefined}
+        />
       )}
     </section>
   );

@@ -23,7 +23,9 @@ export function LedgerTable({ doc, entries, limit, currentUser, onEdit, onDelete
   const sorted = useMemo(() => sortLedgerEntries(entries, limit), [entries, limit]);
   const lookups = useMemo(() => ledgerLookups(doc), [doc]);
   const actions: RowActions | undefined =
-    onEdit && onDelete ? { isOwner: hasOwnerRights(currentUser, 'uniform'), userId: currentUser?.id, onEdit, onDelete } : undefined;
+    onEdit && onDelete
+      ? { isOwner: hasOwnerRights(currentUser, 'uniform'), userId: currentUser?.id, onEdit, onDelete }
+      : undefined;
   return narrow ? (
     <LedgerNarrowList entries={sorted} lookups={lookups} actions={actions} />
   ) : (

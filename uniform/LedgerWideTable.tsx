@@ -4,7 +4,14 @@ import type { LedgerEntry } from '../model/types';
 import { EntryFundCell } from './EntryFundCell';
 import { EntryTypeBadges } from './EntryBadges';
 import { EntryActions } from './EntryActions';
-import { assetSuffix, handlerName, schoolLine, signedAmountText, type LedgerLookups, type RowActions } from './ledgerRows';
+import {
+  assetSuffix,
+  handlerName,
+  schoolLine,
+  signedAmountText,
+  type LedgerLookups,
+  type RowActions,
+} from './ledgerRows';
 import { useVirtualWindow } from './useVirtualWindow';
 import { VoucherCell } from './VoucherCell';
 

@@ -24,7 +24,9 @@ export function OverviewMetricSettings({ doc, currentUser, onToggle }: OverviewM
           <p className="eyebrow">经营概览 · 显示设置</p>
           <h3 id="overview-settings-title">首页财务指标</h3>
           <p className="page-lead">
-            {isOwner ? '选择经营概览需要展示的数据，关闭后只隐藏卡片，不会删除或改变台账。' : '经营概览的财务指标由主账号统一设置。'}
+            {isOwner
+              ? '选择经营概览需要展示的数据，关闭后只隐藏卡片，不会删除或改变台账。'
+              : '经营概览的财务指标由主账号统一设置。'}
           </p>
         </div>
         <StatusBadge tone={shown.length > 0 ? 'green' : 'neutral'} text={`${shown.length} 项显示`} />
@@ -33,7 +35,13 @@ export function OverviewMetricSettings({ doc, currentUser, onToggle }: OverviewM
         <ul className="switch-list">
           {dashboardSettingKeys.map((key) => (
             <li key={key}>
-              <button type="button" role="switch" aria-checked={settings[key]} className="switch-row" onClick={() => onToggle(key)}>
+              <button
+                type="button"
+                role="switch"
+                aria-checked={settings[key]}
+                className="switch-row"
+                onClick={() => onToggle(key)}
+              >
                 <span>
                   <strong>{dashboardSettingLabels[key]}</strong>
                   <span className="cell-sub">{metricDescriptions[key]}</span>

@@ -17,18 +17,34 @@ export function OverviewMetricsPanel({ metrics, settings, verifiedAt }: Props) {
           <p className="eyebrow">经营概览</p>
           <h3 id="overview-metrics-title">公司财务指标</h3>
         </div>
-        {verifiedAt !== undefined ? <StatusBadge tone="green" text={`核实于 ${formatDate(verifiedAt)}`} /> : <StatusBadge text="实时流水口径" />}
+        {verifiedAt !== undefined ? (
+          <StatusBadge tone="green" text={`核实于 ${formatDate(verifiedAt)}`} />
+        ) : (
+          <StatusBadge text="实时流水口径" />
+        )}
       </header>
       {cards.length > 0 ? (
         <div className="stat-grid">
           {cards.map((c) => (
-            <StatCard key={c.key} label={c.label} value={c.value} detail={c.detail} tone={c.tone} icon={c.icon} />
+            <StatCard
+              key={c.key}
+              label={c.label}
+              value={c.value}
+              detail={c.detail}
+              tone={c.tone}
+              icon={c.icon}
+            />
           ))}
         </div>
       ) : (
-        <EmptyState title="财务指标已全部隐藏" detail="主账号可在“数据与设备”中选择经营概览需要展示的指标。" />
+        <EmptyState
+          title="财务指标已全部隐藏"
+          detail="主账号可在“数据与设备”中选择经营概览需要展示的指标。"
+        />
       )}
-      <p className="panel-note">营业收入和总支出优先采用已核实公司台账；费用结构与利润率根据公司逐笔流水自动计算。指标可在“数据与设备”中显示或隐藏。</p>
+      <p className="panel-note">
+        营业收入和总支出优先采用已核实公司台账；费用结构与利润率根据公司逐笔流水自动计算。指标可在“数据与设备”中显示或隐藏。
+      </p>
     </section>
   );
 }

@@ -14,9 +14,12 @@ type Props = {
 };
 
 export function OverviewMonthCards({ doc, currentUser, monthLabel, monthEntries, month, all }: Props) {
-  const count = (direction: LedgerEntry['direction']) => monthEntries.filter((e) => e.direction === direction && isSettled(e)).length;
+  const count = (direction: LedgerEntry['direction']) =>
+    monthEntries.filter((e) => e.direction === direction && isSettled(e)).length;
   const seesAll = canSeeAllClaims(currentUser);
-  const waiting = doc.reimbursements.filter((c) => c.status === 'submitted' && (seesAll || c.applicantId === currentUser?.id));
+  const waiting = doc.reimbursements.filter(
+    (c) => c.status === 'submitted' && (seesAll || c.applicantId === currentUser?.id),
+  );
   return (
     <div className="stat-grid">
       <StatCard

@@ -28,7 +28,9 @@ export function PayoutPanel({ claim, applicant, onConfirm, onClose }: PayoutPane
         </span>
         <div>
           <p className="eyebrow">报销已通过 · 请立即转账</p>
-          <h3 className="payout-panel__channel">{paymentChannelLabels[claim.paymentChannel] ?? claim.paymentChannel}</h3>
+          <h3 className="payout-panel__channel">
+            {paymentChannelLabels[claim.paymentChannel] ?? claim.paymentChannel}
+          </h3>
         </div>
       </div>
       <dl className="payout-panel__rows">

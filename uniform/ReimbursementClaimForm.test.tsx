@@ -10,10 +10,22 @@ import { ReimbursementClaimForm, type ReimbursementClaimFormProps } from './Reim
 
 afterEach(cleanup);
 
-const van: Asset = { id: 'asset-van', category: 'vehicle', name: '送货车', plateNumber: '浙A12345', status: 'active', note: '', createdBy: 'u', createdAt: '' };
+const van: Asset = {
+  id: 'asset-van',
+  category: 'vehicle',
+  name: '送货车',
+  plateNumber: '浙A12345',
+  status: 'active',
+  note: '',
+  createdBy: 'u',
+  createdAt: '',
+};
 const opened = new Date('2026-08-20T04:05:06.007Z');
 
-function renderForm(extra: Partial<ReimbursementClaimFormProps> = {}, answer: WriteResult = { ok: true, message: '' }) {
+function renderForm(
+  extra: Partial<ReimbursementClaimFormProps> = {},
+  answer: WriteResult = { ok: true, message: '' },
+) {
   const onSubmit = vi.fn(async (_claim: Claim, _options: ClaimSubmitOptions) => answer);
   render(
     <ReimbursementClaimForm
@@ -33,7 +45,11 @@ function renderForm(extra: Partial<ReimbursementClaimFormProps> = {}, answer: Wr
 const byLabel = (text: string) => screen.getByLabelText(text, { exact: false });
 const queryByLabel = (text: string) => screen.queryByLabelText(text, { exact: false });
 const valueOf = (text: string) => (byLabel(text) as HTMLInputElement | HTMLSelectElement).value;
-const errorLine = () => screen.queryAllByRole('alert').map((a) => a.textContent).join('');
+const errorLine = () =>
+  screen
+    .queryAllByRole('alert')
+    .map((a) => a.textContent)
+    .join('');
 const submitButton = () => screen.getByRole('button', { name: '提交报销申请' });
 
 async function fillRequired(amount = '1260', purpose = '赴学校量体交通') {
@@ -44,7 +60,13 @@ async function fillRequired(amount = '1260', purpose = '赴学校量体交通') 
 describe('ReimbursementClaimForm', () => {
   test('a new claim starts from the account: its channel, account and name', () => {
     renderForm();
-    expect([valueOf('收款通道'), valueOf('收款账号'), valueOf('收款人'), valueOf('费用日期'), valueOf('二级分类')]).toEqual(['wechat', 'W-138', '李员工', '2026-08-20', '差旅交通']);
+    expect([
+      valueOf('收款通道'),
+      valueOf('收款账号'),
+      valueOf('收款人'),
+      valueOf('费用日期'),
+      valueOf('二级分类'),
+    ]).toEqual(['wechat', 'W-138', '李员工', '2026-08-20', '差旅交通']);
     expect(screen.getByText('提交后由总经理或主账号审核；确认打款时才计入正式支出。')).toBeTruthy();
   });
 
@@ -73,10 +95,18 @@ describe('ReimbursementClaimForm', () => {
   });
 
   test('an edited fuel claim shows and keeps the vehicle it names, even one since retired', async () => {
-    const retired: Asset = { ...van, id: 'asset-old', name: '旧货车', plateNumber: undefined, status: 'retired' };
+    const retired: Asset = {
+      ...van,
+      id: 'asset-old',
+      name: '旧货车',
+      plateNumber: undefined,
+      status: 'retired',
+    };
     const edited = claimFixture({ category: '油费', assetId: 'asset-old' });
     const { onSubmit } = renderForm({ claim: edited, assets: [van, retired] });
-    expect(screen.getByRole<HTMLSelectElement>('combobox', { name: '关联车辆' }).selectedOptions[0].textContent).toBe('旧货车');
+    expect(
+      screen.getByRole<HTMLSelectElement>('combobox', { name: '关联车辆' }).selectedOptions[0].textContent,
+    ).toBe('旧货车');
     await userEvent.click(screen.getByRole('button', { name: '保存报销修改' }));
     expect(onSubmit.mock.calls[0][0].assetId).toBe('asset-old');
   });
@@ -103,7 +133,10 @@ describe('ReimbursementClaimForm', () => {
   });
 
   test('a failure stays on the error line; the retry sends the same id and creation time', async () => {
-    const { onSubmit } = renderForm({}, { ok: false, message: '无法连接禾岚服务器；报销申请未上传，表单和附件已保留，请检查网络后重试' });
+    const { onSubmit } = renderForm(
+      {},
+      { ok: false, message: '无法连接禾岚服务器；报销申请未上传，表单和附件已保留，请检查网络后重试' },
+    );
     await fillRequired();
     await userEvent.click(submitButton());
     expect(errorLine()).toContain('表单和附件已保留');
@@ -137,13 +170,26 @@ describe('ReimbursementClaimForm', () => {
 
   test('an edited claim keeps its id, time and voucher and is sent as an update', async () => {
     const voucher = { name: '旧票据.jpg', mimeType: 'image/jpeg', size: 10, fileId: 'f-1' };
-    const edited = claimFixture({ id: 'reimbursement-e', createdAt: '2026-08-01T00:00:00.000Z', voucher, amount: 99 });
+    const edited = claimFixture({
+      id: 'reimbursement-e',
+      createdAt: '2026-08-01T00:00:00.000Z',
+      voucher,
+      amount: 99,
+    });
     const { onSubmit } = renderForm({ claim: edited, initialAddToTodo: true });
-    expect(screen.getByText('待审批期间可修改自己的报销；一旦通过、驳回或进入付款流程便会锁定。')).toBeTruthy();
+    expect(
+      screen.getByText('待审批期间可修改自己的报销；一旦通过、驳回或进入付款流程便会锁定。'),
+    ).toBeTruthy();
     expect((byLabel('加入待办事项') as HTMLInputElement).checked).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: '保存报销修改' }));
     const [sent, options] = onSubmit.mock.calls[0];
-    expect(sent).toMatchObject({ id: 'reimbursement-e', createdAt: '2026-08-01T00:00:00.000Z', voucher, amount: 99, status: 'submitted' });
+    expect(sent).toMatchObject({
+      id: 'reimbursement-e',
+      createdAt: '2026-08-01T00:00:00.000Z',
+      voucher,
+      amount: 99,
+      status: 'submitted',
+    });
     expect(options).toEqual({ addToTodo: true, mode: 'update' });
   });
 });

@@ -41,7 +41,17 @@ export type ReimbursementClaimFormProps = {
   now?: () => Date;
 };
 
-function Field({ label, required, hint, children }: { label: string; required?: boolean; hint?: string; children: ReactNode }) {
+function Field({
+  label,
+  required,
+  hint,
+  children,
+}: {
+  label: string;
+  required?: boolean;
+  hint?: string;
+  children: ReactNode;
+}) {
   // The hint stays outside the label, so a field's name is its label alone.
   return (
     <div className="claim-form__field">
@@ -65,10 +75,19 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
   const { schools, assets, currentUser, claim, onSubmit, onCancel } = props;
   const [fixed] = useState(() => {
     const opened = (props.now ?? (() => new Date()))();
-    return { id: claim?.id ?? newRecordId('reimbursement'), createdAt: claim?.createdAt ?? opened.toISOString(), today: todayLocal(opened) };
+    return {
+      id: claim?.id ?? newRecordId('reimbursement'),
+      createdAt: claim?.createdAt ?? opened.toISOString(),
+      today: todayLocal(opened),
+    };
   });
   const [values, setValues] = useState<ClaimFormValues>(() =>
-    initialClaimFormValues({ claim, user: currentUser, today: fixed.today, addToTodo: props.initialAddToTodo }),
+    initialClaimFormValues({
+      claim,
+      user: currentUser,
+      today: fixed.today,
+      addToTodo: props.initialAddToTodo,
+    }),
   );
   // Read when recognition answers, so it sees the latest hand edits.
   const touched = useRef(new Set<ClaimTouchedField>());
@@ -84,7 +103,8 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
     for (const mark of marks) touched.current.add(mark);
     setValues((v) => ({ ...v, ...patch }));
   };
-  const onRecognised = (result: ClaimRecognition) => setValues((v) => applyClaimRecognition(v, touched.current, result));
+  const onRecognised = (result: ClaimRecognition) =>
+    setValues((v) => applyClaimRecognition(v, touched.current, result));
   const vehicles = claimVehicles(assets);
   const account = accountField(values.paymentChannel);
 
@@ -99,8 +119,18 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
     try {
       const voucher = receiptFile ? await readFileAsAttachment(receiptFile, 'receipt') : claim?.voucher;
       const audioNote = recording ? await readFileAsAttachment(recording, 'audio') : claim?.audioNote;
-      const record = buildClaim(values, { id: fixed.id, createdAt: fixed.createdAt, applicantId: currentUser.id, edited: claim, voucher, audioNote });
-      const result = await onSubmit(record, { addToTodo: values.addToTodo, mode: claim ? 'update' : 'create' });
+      const record = buildClaim(values, {
+        id: fixed.id,
+        createdAt: fixed.createdAt,
+        applicantId: currentUser.id,
+        edited: claim,
+        voucher,
+        audioNote,
+      });
+      const result = await onSubmit(record, {
+        addToTodo: values.addToTodo,
+        mode: claim ? 'update' : 'create',
+      });
       if (!result.ok) setError(result.message || '提交失败');
     } catch (e) {
       setError(e instanceof Error && e.message ? e.message : '提交失败');
@@ -112,10 +142,18 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
 
   return (
     <form className="form claim-form" onSubmit={submit} noValidate>
-      <ReceiptCapture file={receiptFile} existingVoucher={claim?.voucher} required={false} onFileChange={setReceiptFile} onResult={onRecognised} />
+      <ReceiptCapture
+        file={receiptFile}
+        existingVoucher={claim?.voucher}
+        required={false}
+        onFileChange={setReceiptFile}
+        onResult={onRecognised}
+      />
       <p className="claim-form__notice">
         <Icon name="receipt" size={18} />
-        {claim ? '待审批期间可修改自己的报销；一旦通过、驳回或进入付款流程便会锁定。' : '提交后由总经理或主账号审核；确认打款时才计入正式支出。'}
+        {claim
+          ? '待审批期间可修改自己的报销；一旦通过、驳回或进入付款流程便会锁定。'
+          : '提交后由总经理或主账号审核；确认打款时才计入正式支出。'}
       </p>
       <div className="claim-form__grid">
         <Field label="报销金额（元）" required>
@@ -138,7 +176,12 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
             onChange={(e) => {
               touched.current.add('expenseClass');
               touched.current.add('category');
-              setValues((v) => chooseClaimExpenseClass(v, claimExpenseClasses.find((c) => c === e.target.value) ?? 'business'));
+              setValues((v) =>
+                chooseClaimExpenseClass(
+                  v,
+                  claimExpenseClasses.find((c) => c === e.target.value) ?? 'business',
+                ),
+              );
             }}
           >
             {claimExpenseClasses.map((c) => (
@@ -168,7 +211,14 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
           </select>
         </Field>
         {values.category === FUEL_CATEGORY ? (
-          <Field label="关联车辆" hint={vehicles.length > 0 ? '选择本次加油对应车辆，便于统计单车费用。' : '暂无可用车辆，可由总经理先在资产管理中添加。'}>
+          <Field
+            label="关联车辆"
+            hint={
+              vehicles.length > 0
+                ? '选择本次加油对应车辆，便于统计单车费用。'
+                : '暂无可用车辆，可由总经理先在资产管理中添加。'
+            }
+          >
             <select value={values.assetId} onChange={(e) => set({ assetId: e.target.value })}>
               <option value="">暂不关联车辆</option>
               {vehicleOptions(assets, values.assetId).map((o) => (
@@ -181,7 +231,11 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
         ) : null}
       </div>
       <Field label="报销用途" required>
-        <input placeholder="例如：赴学校量体交通及餐费" value={values.purpose} onChange={(e) => set({ purpose: e.target.value }, 'purpose')} />
+        <input
+          placeholder="例如：赴学校量体交通及餐费"
+          value={values.purpose}
+          onChange={(e) => set({ purpose: e.target.value }, 'purpose')}
+        />
       </Field>
       <Field label="补充说明">
         <textarea rows={3} value={values.note} onChange={(e) => set({ note: e.target.value })} />
@@ -191,7 +245,9 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
         <Field label="收款通道" required>
           <select
             value={values.paymentChannel}
-            onChange={(e) => set({ paymentChannel: paymentChannels.find((c) => c === e.target.value) ?? 'alipay' })}
+            onChange={(e) =>
+              set({ paymentChannel: paymentChannels.find((c) => c === e.target.value) ?? 'alipay' })
+            }
           >
             {paymentChannels.map((c) => (
               <option key={c} value={c}>
@@ -205,10 +261,18 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
         </Field>
       </div>
       <Field label={account.label} required>
-        <input placeholder={account.placeholder} value={values.paymentAccount} onChange={(e) => set({ paymentAccount: e.target.value })} />
+        <input
+          placeholder={account.placeholder}
+          value={values.paymentAccount}
+          onChange={(e) => set({ paymentAccount: e.target.value })}
+        />
       </Field>
       <label className="claim-form__check">
-        <input type="checkbox" checked={values.addToTodo} onChange={(e) => set({ addToTodo: e.target.checked })} />
+        <input
+          type="checkbox"
+          checked={values.addToTodo}
+          onChange={(e) => set({ addToTodo: e.target.checked })}
+        />
         <span>
           加入待办事项
           <span className="field-hint">保存后生成一条与本报销关联的待办，登录时会主动提醒。</span>
@@ -219,7 +283,9 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
           {error}
         </p>
       ) : null}
-      <p className="field-hint">只有禾岚服务器确认保存后，系统才会提示提交成功并关闭此窗口。上传失败时，本页内容和附件会保留，便于直接重试。</p>
+      <p className="field-hint">
+        只有禾岚服务器确认保存后，系统才会提示提交成功并关闭此窗口。上传失败时，本页内容和附件会保留，便于直接重试。
+      </p>
       <FormFooter onCancel={onCancel} busy={saving} label={claim ? '保存报销修改' : '提交报销申请'} />
     </form>
   );

@@ -7,8 +7,16 @@ import { disclosureName, TransactionDisclosure } from './TransactionDisclosure';
 afterEach(cleanup);
 
 test.each([
-  [{ date: '2026-08-01', handler: '王', amount: '+¥1.00' }, false, '展开交易详情：2026-08-01，经手人 王，金额 +¥1.00'],
-  [{ title: '秋装', date: '2026-08-01', handler: '王', amount: '¥9.00', caption: '待付', label: '合同详情' }, true, '收起合同详情：秋装，2026-08-01，经手人 王，金额 ¥9.00，待付'],
+  [
+    { date: '2026-08-01', handler: '王', amount: '+¥1.00' },
+    false,
+    '展开交易详情：2026-08-01，经手人 王，金额 +¥1.00',
+  ],
+  [
+    { title: '秋装', date: '2026-08-01', handler: '王', amount: '¥9.00', caption: '待付', label: '合同详情' },
+    true,
+    '收起合同详情：秋装，2026-08-01，经手人 王，金额 ¥9.00，待付',
+  ],
 ])('the summary names %o', (props, expanded, name) => {
   expect(disclosureName(expanded, props)).toBe(name);
 });

@@ -17,7 +17,10 @@ export type TransactionDisclosureProps = {
   children?: ReactNode;
 };
 
-export function disclosureName(expanded: boolean, p: Omit<TransactionDisclosureProps, 'children' | 'tone'>): string {
+export function disclosureName(
+  expanded: boolean,
+  p: Omit<TransactionDisclosureProps, 'children' | 'tone'>,
+): string {
   const label = p.label ?? '交易详情';
   const title = p.title ? `${p.title}，` : '';
   const caption = p.caption ? `，${p.caption}` : '';

@@ -9,7 +9,14 @@ import { startTestServer, type TestServer } from '../server/testServer';
 import { ApiClient } from '../sync/apiClient';
 import { WorkspaceStore } from '../sync/store';
 import { memoryStorage, openNetworkGate } from '../sync/testSupport';
-import { confirmPayout, decideClaim, forceDeleteClaim, openClaimForm, replaceClaimVoucher, submitClaim } from './claimActions';
+import {
+  confirmPayout,
+  decideClaim,
+  forceDeleteClaim,
+  openClaimForm,
+  replaceClaimVoucher,
+  submitClaim,
+} from './claimActions';
 
 // Node has files but no FileReader; this one reads the way the browser's does.
 class NodeFileReader {
@@ -43,9 +50,19 @@ const NOW = new Date('2026-08-15T12:00:00.000Z');
 async function device(role: Role, confirmAnswers: boolean[] = [], origin = server.url) {
   const api = new ApiClient({ origin, sessionStorage: memoryStorage() });
   const store = new WorkspaceStore({ api, localStorage: memoryStorage() });
-  const signedIn = await store.cloudLogin(server.credentials[role].username, server.credentials[role].password);
+  const signedIn = await store.cloudLogin(
+    server.credentials[role].username,
+    server.credentials[role].password,
+  );
   expect(signedIn, store.storageError).not.toBeNull();
-  const log = { toasts: [] as string[], alerts: [] as string[], prompts: [] as string[], opened: [] as [DialogKind, DialogOptions | undefined][], closed: 0, views: [] as ViewId[] };
+  const log = {
+    toasts: [] as string[],
+    alerts: [] as string[],
+    prompts: [] as string[],
+    opened: [] as [DialogKind, DialogOptions | undefined][],
+    closed: 0,
+    views: [] as ViewId[],
+  };
   const answers = [...confirmAnswers];
   const ctx = {
     store,
@@ -57,7 +74,13 @@ async function device(role: Role, confirmAnswers: boolean[] = [], origin = serve
       return answers.shift() ?? false;
     },
     dialogs: {
-      state: { kind: null, editedIds: {}, fundScope: 'general', newProjectType: 'standard', paymentClaimId: null },
+      state: {
+        kind: null,
+        editedIds: {},
+        fundScope: 'general',
+        newProjectType: 'standard',
+        paymentClaimId: null,
+      },
       open: (kind: DialogKind, options?: DialogOptions) => void log.opened.push([kind, options]),
       close: () => void (log.closed += 1),
     },
@@ -96,7 +119,18 @@ function newClaim(user: User, overrides: Partial<Claim> = {}): Claim {
 }
 
 const png = () =>
-  new File([Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))], '补传.png', { type: 'image/png' });
+  new File(
+    [
+      Uint8Array.from(
+        atob(
+          'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+        ),
+        (c) => c.charCodeAt(0),
+      ),
+    ],
+    '补传.png',
+    { type: 'image/png' },
+  );
 
 async function submitted(role: Role = 'employee', addToTodo = false) {
   const applicant = await device(role);
@@ -109,17 +143,28 @@ describe('submitClaim', () => {
   test('the server stores the claim with its to-do; the dialog closes on the claims page and the box confirms', async () => {
     const { log, claim, store } = await submitted('employee', true);
     expect([log.closed, log.views]).toEqual([1, ['reimbursements']]);
-    expect(log.alerts).toEqual([`上传成功\n\n报销申请已保存到禾岚服务器。\n金额：¥680.00\n用途：${claim.purpose}\n\n主账号和总经理现在可以查看并审批。`]);
+    expect(log.alerts).toEqual([
+      `上传成功\n\n报销申请已保存到禾岚服务器。\n金额：¥680.00\n用途：${claim.purpose}\n\n主账号和总经理现在可以查看并审批。`,
+    ]);
     const stored = await serverDocument();
-    expect(stored.reimbursements.find((c) => c.id === claim.id)).toMatchObject({ status: 'submitted', applicantId: claim.applicantId, amount: 680 });
-    expect(stored.todos.filter((t) => t.sourceType === 'reimbursement' && t.sourceId === claim.id)).toHaveLength(1);
+    expect(stored.reimbursements.find((c) => c.id === claim.id)).toMatchObject({
+      status: 'submitted',
+      applicantId: claim.applicantId,
+      amount: 680,
+    });
+    expect(
+      stored.todos.filter((t) => t.sourceType === 'reimbursement' && t.sourceId === claim.id),
+    ).toHaveLength(1);
     expect(store.data.reimbursements[0].id).toBe(claim.id);
   });
 
   test('two quick submissions of the same form create one claim', async () => {
     const { ctx, user } = await device('employee');
     const claim = newClaim(user);
-    const [a, b] = await Promise.all([submitClaim(ctx, claim, { addToTodo: false, mode: 'create' }), submitClaim(ctx, claim, { addToTodo: false, mode: 'create' })]);
+    const [a, b] = await Promise.all([
+      submitClaim(ctx, claim, { addToTodo: false, mode: 'create' }),
+      submitClaim(ctx, claim, { addToTodo: false, mode: 'create' }),
+    ]);
     expect([a.ok, b.ok]).toEqual([true, true]);
     expect((await serverDocument()).reimbursements.filter((c) => c.id === claim.id)).toHaveLength(1);
   });
@@ -128,7 +173,9 @@ describe('submitClaim', () => {
     const { ctx, claim, log } = await submitted('manager');
     openClaimForm(ctx, claim.id);
     expect(log.opened.at(-1)).toEqual(['reimbursement', { editedId: claim.id }]);
-    expect(await submitClaim(ctx, { ...claim, amount: 1260 }, { addToTodo: false, mode: 'update' })).toMatchObject({ ok: true });
+    expect(
+      await submitClaim(ctx, { ...claim, amount: 1260 }, { addToTodo: false, mode: 'update' }),
+    ).toMatchObject({ ok: true });
     expect(log.alerts.at(-1)).toContain('报销修改已保存到禾岚服务器。\n金额：¥1,260.00');
     expect((await serverDocument()).reimbursements.find((c) => c.id === claim.id)?.amount).toBe(1260);
   });
@@ -137,7 +184,10 @@ describe('submitClaim', () => {
     const { ctx, user, store } = await device('manager');
     const gm = { ...ctx, currentUser: { ...user, role: 'gm' as const } };
     const claim = newClaim(user);
-    expect(await submitClaim(gm, claim, { addToTodo: false, mode: 'create' })).toEqual({ ok: false, message: 'GM 账号仅可查看授权板块' });
+    expect(await submitClaim(gm, claim, { addToTodo: false, mode: 'create' })).toEqual({
+      ok: false,
+      message: 'GM 账号仅可查看授权板块',
+    });
     expect(store.data.reimbursements.some((c) => c.id === claim.id)).toBe(false);
   });
 
@@ -164,7 +214,9 @@ describe('openClaimForm', () => {
     const manager = await device('manager');
     openClaimForm(manager.ctx, 'reimbursement-1');
     expect(log.opened).toEqual([['reimbursement', { editedId: undefined }]]);
-    expect([...log.toasts, ...manager.log.toasts]).toEqual(Array(2).fill('只有申请人本人可以修改仍在待审批状态的报销'));
+    expect([...log.toasts, ...manager.log.toasts]).toEqual(
+      Array(2).fill('只有申请人本人可以修改仍在待审批状态的报销'),
+    );
   });
 });
 
@@ -175,7 +227,11 @@ describe('decisions and payout', () => {
     decideClaim(ctx, claim.id, 'approved');
     expect(log.opened).toEqual([['payment', { paymentClaimId: claim.id }]]);
     expect(log.toasts).toEqual(['报销已通过，请按收款通道打款']);
-    expect(store.data.reimbursements.find((c) => c.id === claim.id)).toMatchObject({ status: 'approved', approvedBy: user.id, approvedAt: NOW.toISOString() });
+    expect(store.data.reimbursements.find((c) => c.id === claim.id)).toMatchObject({
+      status: 'approved',
+      approvedBy: user.id,
+      approvedAt: NOW.toISOString(),
+    });
     decideClaim(ctx, claim.id, 'paid');
     expect(log.opened.at(-1)).toEqual(['payment', { paymentClaimId: claim.id }]);
 
@@ -187,7 +243,16 @@ describe('decisions and payout', () => {
     const paid = stored.reimbursements.find((c) => c.id === claim.id);
     expect(paid).toMatchObject({ status: 'paid', paidBy: user.id, paidAt: '2026-08-15' });
     const entry = stored.uniformEntries.find((e) => e.id === paid?.postedEntryId);
-    expect(entry).toMatchObject({ direction: 'expense', accountScope: 'corporate', settlementStatus: 'paid', amount: 680, item: claim.purpose, counterparty: '员工', note: '由报销单自动入账：高铁', createdBy: user.id });
+    expect(entry).toMatchObject({
+      direction: 'expense',
+      accountScope: 'corporate',
+      settlementStatus: 'paid',
+      amount: 680,
+      item: claim.purpose,
+      counterparty: '员工',
+      note: '由报销单自动入账：高铁',
+      createdBy: user.id,
+    });
 
     confirmPayout(ctx, claim.id);
     expect(log.toasts.at(-1)).toBe('无法确认该笔打款');
@@ -209,7 +274,12 @@ describe('decisions and payout', () => {
     decideClaim(ctx, claim.id, 'approved');
     decideClaim(ctx, claim.id, 'paid');
     confirmPayout(ctx, claim.id);
-    expect(log.toasts).toEqual(['报销已驳回', '该报销状态已经变化，请刷新后重试', '该报销尚未通过', '无法确认该笔打款']);
+    expect(log.toasts).toEqual([
+      '报销已驳回',
+      '该报销状态已经变化，请刷新后重试',
+      '该报销尚未通过',
+      '无法确认该笔打款',
+    ]);
     expect(await store.syncNow(), store.storageError).toBe(true);
     const rejected = (await serverDocument()).reimbursements.find((c) => c.id === claim.id);
     expect(rejected?.status).toBe('rejected');
@@ -235,7 +305,9 @@ describe('forceDeleteClaim', () => {
     const { ctx, store, log } = await device('owner', [true, true]);
     const entryId = store.data.reimbursements.find((c) => c.id === claim.id)?.postedEntryId;
     forceDeleteClaim(ctx, claim.id);
-    expect(log.prompts[0]).toBe(`主账号强制删除：确定删除报销单“${claim.purpose}”吗？对应的自动入账流水也会一起删除。`);
+    expect(log.prompts[0]).toBe(
+      `主账号强制删除：确定删除报销单“${claim.purpose}”吗？对应的自动入账流水也会一起删除。`,
+    );
     expect(log.toasts).toEqual(['报销单及对应流水已强制删除']);
     expect(await store.syncNow(), store.storageError).toBe(true);
     const stored = await serverDocument();
@@ -279,7 +351,9 @@ describe('replaceClaimVoucher', () => {
 
   test('a file that is no receipt is refused with its own message', async () => {
     const { ctx, claim, log } = await submitted('employee');
-    expect(await replaceClaimVoucher(ctx, claim.id, new File(['x'], 'a.txt', { type: 'text/plain' }))).toBe(false);
+    expect(await replaceClaimVoucher(ctx, claim.id, new File(['x'], 'a.txt', { type: 'text/plain' }))).toBe(
+      false,
+    );
     expect(log.toasts).toHaveLength(1);
     expect(log.toasts[0]).not.toBe('凭证补传失败');
   });

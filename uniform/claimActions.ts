@@ -14,11 +14,15 @@ import { claimSavedMessage } from './claimForm';
 import { decideClaimIn, postPaidClaim, removeClaimFrom, replaceClaimVoucherIn } from './claimDocument';
 import { claimStepRefusal } from './claimRules';
 
-export type ClaimContext = Pick<HandlerContext, 'store' | 'currentUser' | 'toast' | 'confirm' | 'alert' | 'dialogs' | 'navigate' | 'now'>;
+export type ClaimContext = Pick<
+  HandlerContext,
+  'store' | 'currentUser' | 'toast' | 'confirm' | 'alert' | 'dialogs' | 'navigate' | 'now'
+>;
 
 export type ClaimSubmitOptions = { addToTodo: boolean; mode: 'create' | 'update' };
 
-const findClaim = (ctx: ClaimContext, claimId: string): Claim | undefined => ctx.store.data.reimbursements.find((c) => c.id === claimId);
+const findClaim = (ctx: ClaimContext, claimId: string): Claim | undefined =>
+  ctx.store.data.reimbursements.find((c) => c.id === claimId);
 
 // Lets the closed dialog and the claims page draw before the blocking message box appears.
 const afterRender = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -34,10 +38,17 @@ export function openClaimForm(ctx: ClaimContext, claimId?: string | null): void 
 }
 
 /** Answers the outcome for the form's error line; on success the dialog is closed. */
-export async function submitClaim(ctx: ClaimContext, claim: Claim, options: ClaimSubmitOptions): Promise<WriteResult> {
+export async function submitClaim(
+  ctx: ClaimContext,
+  claim: Claim,
+  options: ClaimSubmitOptions,
+): Promise<WriteResult> {
   const user = ctx.currentUser;
   if (!user || user.role === 'gm') return { ok: false, message: refusals.submitClaim };
-  const result = await ctx.store.saveReimbursementToCloud(claim, { mode: options.mode, addToTodo: options.addToTodo });
+  const result = await ctx.store.saveReimbursementToCloud(claim, {
+    mode: options.mode,
+    addToTodo: options.addToTodo,
+  });
   if (!result.ok) return result;
   ctx.dialogs.close();
   ctx.navigate('reimbursements');

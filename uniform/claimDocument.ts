@@ -7,12 +7,20 @@ import type { Attachment, Claim, LedgerEntry, Workspace } from '../model/types';
 export type ClaimDecision = 'approved' | 'rejected';
 
 /** Sets the decision on a claim that still waits; any other document comes back unchanged. */
-export function decideClaimIn(doc: Workspace, claimId: string, decision: ClaimDecision, userId: string, now: Date): Workspace {
+export function decideClaimIn(
+  doc: Workspace,
+  claimId: string,
+  decision: ClaimDecision,
+  userId: string,
+  now: Date,
+): Workspace {
   const claim = doc.reimbursements.find((c) => c.id === claimId);
   if (!claim || claim.status !== 'submitted') return doc;
   const { approvedBy: _by, approvedAt: _at, ...rest } = claim;
   const decided: Claim =
-    decision === 'approved' ? { ...rest, status: 'approved', approvedBy: userId, approvedAt: now.toISOString() } : { ...rest, status: 'rejected' };
+    decision === 'approved'
+      ? { ...rest, status: 'approved', approvedBy: userId, approvedAt: now.toISOString() }
+      : { ...rest, status: 'rejected' };
   return replaceClaim(doc, decided);
 }
 
@@ -23,7 +31,14 @@ function replaceClaim(doc: Workspace, claim: Claim): Workspace {
 const copyAttachment = (a: Attachment | undefined): Attachment | undefined => (a ? { ...a } : undefined);
 
 /** The paid corporate expense that a payout posts. */
-export function postedEntryOf(claim: Claim, applicantName: string | undefined, payingUserId: string, payoutDate: string, entryId: string, now: Date): LedgerEntry {
+export function postedEntryOf(
+  claim: Claim,
+  applicantName: string | undefined,
+  payingUserId: string,
+  payoutDate: string,
+  entryId: string,
+  now: Date,
+): LedgerEntry {
   const note = claim.note?.trim() ? `由报销单自动入账：${claim.note}` : '由报销单自动入账';
   const voucher = copyAttachment(claim.voucher);
   const audioNote = copyAttachment(claim.audioNote);
@@ -70,7 +85,14 @@ export function postPaidClaim(
   const entry = postedEntryOf(claim, applicant?.name, payingUserId, payoutDate, entryId, now);
   const { voucher: _voucher, ...rest } = claim;
   const voucher = copyAttachment(claim.voucher);
-  const paid: Claim = { ...rest, ...(voucher ? { voucher } : {}), status: 'paid', paidAt: payoutDate, paidBy: payingUserId, postedEntryId: entryId };
+  const paid: Claim = {
+    ...rest,
+    ...(voucher ? { voucher } : {}),
+    status: 'paid',
+    paidAt: payoutDate,
+    paidBy: payingUserId,
+    postedEntryId: entryId,
+  };
   return { ...replaceClaim(doc, paid), uniformEntries: [entry, ...doc.uniformEntries] };
 }
 
@@ -81,7 +103,9 @@ export function removeClaimFrom(doc: Workspace, claimId: string): Workspace {
   return {
     ...doc,
     reimbursements: doc.reimbursements.filter((c) => c.id !== claimId),
-    uniformEntries: claim.postedEntryId ? doc.uniformEntries.filter((e) => e.id !== claim.postedEntryId) : doc.uniformEntries,
+    uniformEntries: claim.postedEntryId
+      ? doc.uniformEntries.filter((e) => e.id !== claim.postedEntryId)
+      : doc.uniformEntries,
     todos: doc.todos.filter((t) => !(t.sourceType === 'reimbursement' && t.sourceId === claimId)),
   };
 }
@@ -94,6 +118,8 @@ export function replaceClaimVoucherIn(doc: Workspace, claimId: string, voucher: 
   if (!claim.postedEntryId) return next;
   return {
     ...next,
-    uniformEntries: doc.uniformEntries.map((e) => (e.id === claim.postedEntryId ? { ...e, voucher: { ...voucher } } : e)),
+    uniformEntries: doc.uniformEntries.map((e) =>
+      e.id === claim.postedEntryId ? { ...e, voucher: { ...voucher } } : e,
+    ),
   };
 }

@@ -41,16 +41,42 @@ describe('claim form defaults', () => {
   });
 
   it('starts on Alipay with an empty account when the account names no channel', () => {
-    const bare = account({ id: 'u-x', role: 'employee', name: '赵', paymentChannel: undefined as never, paymentAccount: '' });
+    const bare = account({
+      id: 'u-x',
+      role: 'employee',
+      name: '赵',
+      paymentChannel: undefined as never,
+      paymentAccount: '',
+    });
     const values = initialClaimFormValues({ user: bare, today, addToTodo: true });
     expect([values.paymentChannel, values.paymentAccount, values.addToTodo]).toEqual(['alipay', '', true]);
-    expect(accountField(values.paymentChannel)).toEqual({ label: '支付宝账号', placeholder: '手机号或支付宝账号' });
+    expect(accountField(values.paymentChannel)).toEqual({
+      label: '支付宝账号',
+      placeholder: '手机号或支付宝账号',
+    });
   });
 
   it('takes everything from an edited claim, not from the account', () => {
-    const edited = claim({ amount: 1260, payeeName: '代收人', paymentChannel: 'bank', paymentAccount: '6222', schoolId: 'school-1', assetId: 'a-1', note: 'N' });
+    const edited = claim({
+      amount: 1260,
+      payeeName: '代收人',
+      paymentChannel: 'bank',
+      paymentAccount: '6222',
+      schoolId: 'school-1',
+      assetId: 'a-1',
+      note: 'N',
+    });
     const values = initialClaimFormValues({ claim: edited, user: people.owner, today, addToTodo: false });
-    expect(values).toMatchObject({ amountText: '1260', date: edited.date, payeeName: '代收人', paymentChannel: 'bank', paymentAccount: '6222', schoolId: 'school-1', assetId: 'a-1', note: 'N' });
+    expect(values).toMatchObject({
+      amountText: '1260',
+      date: edited.date,
+      payeeName: '代收人',
+      paymentChannel: 'bank',
+      paymentAccount: '6222',
+      schoolId: 'school-1',
+      assetId: 'a-1',
+      note: 'N',
+    });
   });
 
   it.each([
@@ -68,14 +94,34 @@ describe('claim form defaults', () => {
 
 describe('receipt recognition fills untouched fields', () => {
   const suggestion = { expenseClass: 'production', category: '包装费' } as const;
-  const cases: [string, ClaimTouchedField[], Parameters<typeof applyClaimRecognition>[2], Partial<ClaimFormValues>][] = [
+  const cases: [
+    string,
+    ClaimTouchedField[],
+    Parameters<typeof applyClaimRecognition>[2],
+    Partial<ClaimFormValues>,
+  ][] = [
     ['amount and date', [], { amount: 88.5, date: '2026-08-01' }, { amountText: '88.5', date: '2026-08-01' }],
     ['not a typed amount', ['amount'], { amount: 88.5 }, { amountText: '12' }],
     ['merchant into purpose', [], { merchant: '加油站' }, { purpose: '在加油站发生的费用' }],
     ['not over a typed purpose', ['purpose'], { merchant: '加油站' }, { purpose: '手填' }],
-    ['suggestion into class, category and purpose', [], { merchant: '加油站', categorySuggestion: suggestion }, { expenseClass: 'production', category: '包装费', purpose: '包装费' }],
-    ['suggestion keeps a chosen category', ['expenseClass', 'category'], { categorySuggestion: suggestion }, { expenseClass: 'business', category: '差旅交通', purpose: '包装费' }],
-    ['suggestion keeps a typed purpose', ['purpose'], { categorySuggestion: suggestion }, { category: '包装费', purpose: '手填' }],
+    [
+      'suggestion into class, category and purpose',
+      [],
+      { merchant: '加油站', categorySuggestion: suggestion },
+      { expenseClass: 'production', category: '包装费', purpose: '包装费' },
+    ],
+    [
+      'suggestion keeps a chosen category',
+      ['expenseClass', 'category'],
+      { categorySuggestion: suggestion },
+      { expenseClass: 'business', category: '差旅交通', purpose: '包装费' },
+    ],
+    [
+      'suggestion keeps a typed purpose',
+      ['purpose'],
+      { categorySuggestion: suggestion },
+      { category: '包装费', purpose: '手填' },
+    ],
   ];
   it.each(cases)('%s', (_name, touched, result, expected) => {
     const before = fresh({ amountText: '12', purpose: touched.includes('purpose') ? '手填' : '' });
@@ -83,8 +129,16 @@ describe('receipt recognition fills untouched fields', () => {
   });
 
   it('may overwrite the stored values of an edited claim, since nothing starts touched', () => {
-    const edited = initialClaimFormValues({ claim: claim({ amount: 5, purpose: '旧用途' }), user: people.employee, today, addToTodo: false });
-    const next = applyClaimRecognition(edited, new Set(), { amount: 30, categorySuggestion: { expenseClass: 'business', category: '油费' } });
+    const edited = initialClaimFormValues({
+      claim: claim({ amount: 5, purpose: '旧用途' }),
+      user: people.employee,
+      today,
+      addToTodo: false,
+    });
+    const next = applyClaimRecognition(edited, new Set(), {
+      amount: 30,
+      categorySuggestion: { expenseClass: 'business', category: '油费' },
+    });
     expect([next.amountText, next.category, next.purpose]).toEqual(['30', '油费', '油费']);
   });
 });
@@ -107,10 +161,21 @@ describe('claim form validation, one error at a time in a fixed order', () => {
 });
 
 describe('building the claim', () => {
-  const ctx = { id: 'reimbursement-fixed', createdAt: '2026-08-20T01:02:03.004Z', applicantId: people.employee.id };
+  const ctx = {
+    id: 'reimbursement-fixed',
+    createdAt: '2026-08-20T01:02:03.004Z',
+    applicantId: people.employee.id,
+  };
 
   it('uses the fixed id and creation time and trims the texts', () => {
-    const values = fresh({ amountText: '1260', purpose: ' 量体 ', note: ' 备注 ', payeeName: ' 李员工 ', paymentAccount: ' W-138 ', schoolId: 'school-2' });
+    const values = fresh({
+      amountText: '1260',
+      purpose: ' 量体 ',
+      note: ' 备注 ',
+      payeeName: ' 李员工 ',
+      paymentAccount: ' W-138 ',
+      schoolId: 'school-2',
+    });
     expect(buildClaim(values, ctx)).toEqual({
       id: 'reimbursement-fixed',
       applicantId: people.employee.id,
@@ -145,9 +210,22 @@ describe('building the claim', () => {
 });
 
 describe('vehicles and the success box', () => {
-  const asset = (overrides: Partial<Asset>): Asset => ({ id: 'a', category: 'vehicle', name: '货车', status: 'active', note: '', createdBy: 'u', createdAt: '', ...overrides });
+  const asset = (overrides: Partial<Asset>): Asset => ({
+    id: 'a',
+    category: 'vehicle',
+    name: '货车',
+    status: 'active',
+    note: '',
+    createdBy: 'u',
+    createdAt: '',
+    ...overrides,
+  });
   it('offers active vehicles only, named with their plate', () => {
-    const assets = [asset({ id: 'a1', plateNumber: '浙A1' }), asset({ id: 'a2', status: 'retired' }), asset({ id: 'a3', category: 'productionTool' })];
+    const assets = [
+      asset({ id: 'a1', plateNumber: '浙A1' }),
+      asset({ id: 'a2', status: 'retired' }),
+      asset({ id: 'a3', category: 'productionTool' }),
+    ];
     expect(claimVehicles(assets).map(vehicleName)).toEqual(['货车 · 浙A1']);
   });
 

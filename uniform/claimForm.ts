@@ -68,7 +68,10 @@ export function initialClaimFormValues({ claim, user, today, addToTodo }: ClaimF
   };
 }
 
-export function chooseClaimExpenseClass(values: ClaimFormValues, expenseClass: ExpenseClass): ClaimFormValues {
+export function chooseClaimExpenseClass(
+  values: ClaimFormValues,
+  expenseClass: ExpenseClass,
+): ClaimFormValues {
   return { ...values, expenseClass, category: expenseCategories[expenseClass][0] };
 }
 
@@ -109,7 +112,8 @@ export function applyClaimRecognition(
 /** The first failing check, in the form's fixed order, or nothing. */
 export function validateClaimForm(values: ClaimFormValues): string | undefined {
   const amount = Number(values.amountText);
-  if (values.amountText.trim() === '' || !Number.isFinite(amount) || amount <= 0) return '请输入大于 0 的金额';
+  if (values.amountText.trim() === '' || !Number.isFinite(amount) || amount <= 0)
+    return '请输入大于 0 的金额';
   if (!values.date) return '请选择费用日期';
   if (!values.purpose.trim()) return '请填写报销用途';
   if (!values.payeeName.trim() || !values.paymentAccount.trim()) return '请完整填写收款人和收款账号';
@@ -127,9 +131,28 @@ export type ClaimBuildContext = {
 };
 
 const knownClaimFields = new Set([
-  'id', 'applicantId', 'amount', 'date', 'expenseClass', 'category', 'schoolId', 'assetId', 'purpose', 'note',
-  'payeeName', 'paymentChannel', 'paymentAccount', 'voucher', 'audioNote', 'status', 'createdAt', 'approvedBy',
-  'approvedAt', 'paidAt', 'paidBy', 'postedEntryId',
+  'id',
+  'applicantId',
+  'amount',
+  'date',
+  'expenseClass',
+  'category',
+  'schoolId',
+  'assetId',
+  'purpose',
+  'note',
+  'payeeName',
+  'paymentChannel',
+  'paymentAccount',
+  'voucher',
+  'audioNote',
+  'status',
+  'createdAt',
+  'approvedBy',
+  'approvedAt',
+  'paidAt',
+  'paidBy',
+  'postedEntryId',
 ]);
 
 function unknownMembers(claim: Claim): Record<string, unknown> {
@@ -184,7 +207,10 @@ export function vehicleOptions(assets: readonly Asset[], currentId: string): { i
 const twoDecimals = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The message box after the server confirmed a claim. */
-export function claimSavedMessage(claim: Pick<Claim, 'amount' | 'purpose'>, mode: 'create' | 'update'): string {
+export function claimSavedMessage(
+  claim: Pick<Claim, 'amount' | 'purpose'>,
+  mode: 'create' | 'update',
+): string {
   const kind = mode === 'update' ? '报销修改' : '报销申请';
   return `上传成功\n\n${kind}已保存到禾岚服务器。\n金额：¥${twoDecimals.format(claim.amount)}\n用途：${claim.purpose}\n\n主账号和总经理现在可以查看并审批。`;
 }

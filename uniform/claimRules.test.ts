@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { refusals } from '../model/refusals';
 import type { ClaimStatus } from '../model/types';
-import { claimChangedRefusal, claimNotApprovedRefusal, claimStepRefusal, offeredClaimActions, offersVoucherReplacement, visibleClaims, type ClaimStep } from './claimRules';
+import {
+  claimChangedRefusal,
+  claimNotApprovedRefusal,
+  claimStepRefusal,
+  offeredClaimActions,
+  offersVoucherReplacement,
+  visibleClaims,
+  type ClaimStep,
+} from './claimRules';
 import { claim, docWith, people } from './claimTestData';
 
 const users = Object.values(people);
@@ -11,10 +19,20 @@ const statuses: ClaimStatus[] = ['submitted', 'approved', 'rejected', 'paid'];
 // One row per step and role: the outcome for a claim of people.employee in each status.
 // ok = allowed; any other text is the refusal toast.
 const ok = null;
-const R = { edit: refusals.editClaim, approve: refusals.approveClaim, pay: refusals.confirmPayout, del: refusals.forceDeleteClaim, voucher: refusals.replaceClaimVoucher };
+const R = {
+  edit: refusals.editClaim,
+  approve: refusals.approveClaim,
+  pay: refusals.confirmPayout,
+  del: refusals.forceDeleteClaim,
+  voucher: refusals.replaceClaimVoucher,
+};
 const changed = claimChangedRefusal;
 const notYet = claimNotApprovedRefusal;
-const table: [ClaimStep, Who, [submitted: string | null, approved: string | null, rejected: string | null, paid: string | null]][] = [
+const table: [
+  ClaimStep,
+  Who,
+  [submitted: string | null, approved: string | null, rejected: string | null, paid: string | null],
+][] = [
   ['amend', 'employee', [ok, R.edit, R.edit, R.edit]],
   ['amend', 'manager', [R.edit, R.edit, R.edit, R.edit]],
   ['amend', 'owner', [R.edit, R.edit, R.edit, R.edit]],
@@ -44,14 +62,19 @@ const table: [ClaimStep, Who, [submitted: string | null, approved: string | null
 ];
 
 describe('the claim state machine: step × role × status', () => {
-  const cases = table.flatMap(([step, who, outcomes]) => statuses.map((status, i) => [step, who, status, outcomes[i]] as const));
+  const cases = table.flatMap(([step, who, outcomes]) =>
+    statuses.map((status, i) => [step, who, status, outcomes[i]] as const),
+  );
   it.each(cases)('%s by %s on a %s claim → %s', (step, who, status, expected) => {
     expect(claimStepRefusal(step, claim({ status }), people[who], users)).toBe(expected);
   });
 
-  it.each(['amend', 'approve', 'openPayout', 'confirmPayout', 'replaceVoucher'] as const)('refuses %s on a missing claim', (step) => {
-    expect(claimStepRefusal(step, undefined, people.owner, users)).not.toBeNull();
-  });
+  it.each(['amend', 'approve', 'openPayout', 'confirmPayout', 'replaceVoucher'] as const)(
+    'refuses %s on a missing claim',
+    (step) => {
+      expect(claimStepRefusal(step, undefined, people.owner, users)).not.toBeNull();
+    },
+  );
 });
 
 describe('the actions the claims page offers', () => {
@@ -83,7 +106,11 @@ describe('the actions the claims page offers', () => {
 });
 
 describe('which claims a user sees', () => {
-  const doc = docWith([claim({ id: 'c1' }), claim({ id: 'c2', applicantId: people.otherEmployee.id }), claim({ id: 'c3', applicantId: people.manager.id })]);
+  const doc = docWith([
+    claim({ id: 'c1' }),
+    claim({ id: 'c2', applicantId: people.otherEmployee.id }),
+    claim({ id: 'c3', applicantId: people.manager.id }),
+  ]);
   it.each([
     ['employee', ['c1']],
     ['otherEmployee', ['c2']],

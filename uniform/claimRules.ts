@@ -5,7 +5,8 @@ import { canApproveClaims, canSeeAllClaims } from '../model/permissions';
 import { refusals } from '../model/refusals';
 import type { Claim, User, Workspace } from '../model/types';
 
-export type ClaimStep = 'amend' | 'approve' | 'reject' | 'openPayout' | 'confirmPayout' | 'forceDelete' | 'replaceVoucher';
+export type ClaimStep =
+  'amend' | 'approve' | 'reject' | 'openPayout' | 'confirmPayout' | 'forceDelete' | 'replaceVoucher';
 
 export const claimChangedRefusal = '该报销状态已经变化，请刷新后重试';
 export const claimNotApprovedRefusal = '该报销尚未通过';
@@ -13,7 +14,11 @@ export const claimNotApprovedRefusal = '该报销尚未通过';
 type Actor = Pick<User, 'id' | 'role' | 'sceneAccess' | 'helanAccess' | 'managerId'>;
 
 /** The owner, the applicant, or the manager the applicant belongs to. */
-export function mayReplaceClaimVoucher(users: readonly Pick<User, 'id' | 'managerId'>[], claim: Claim, user: Actor): boolean {
+export function mayReplaceClaimVoucher(
+  users: readonly Pick<User, 'id' | 'managerId'>[],
+  claim: Claim,
+  user: Actor,
+): boolean {
   if (user.role === 'owner' || claim.applicantId === user.id) return true;
   return user.role === 'manager' && users.find((u) => u.id === claim.applicantId)?.managerId === user.id;
 }
@@ -27,7 +32,9 @@ export function claimStepRefusal(
 ): string | null {
   switch (step) {
     case 'amend':
-      return claim && claim.applicantId === user.id && claim.status === 'submitted' ? null : refusals.editClaim;
+      return claim && claim.applicantId === user.id && claim.status === 'submitted'
+        ? null
+        : refusals.editClaim;
     case 'approve':
     case 'reject':
       if (!canApproveClaims(user)) return refusals.approveClaim;
@@ -64,5 +71,7 @@ export function offersVoucherReplacement(claim: Claim, user: Actor): boolean {
 
 /** Every claim for those who see all, else the user's own; in document order. */
 export function visibleClaims(doc: Pick<Workspace, 'reimbursements'>, user: Actor): Claim[] {
-  return canSeeAllClaims(user) ? doc.reimbursements : doc.reimbursements.filter((c) => c.applicantId === user.id);
+  return canSeeAllClaims(user)
+    ? doc.reimbursements
+    : doc.reimbursements.filter((c) => c.applicantId === user.id);
 }

@@ -9,13 +9,26 @@ import { ClaimFormDialog, PayoutDialog } from './claimScreens';
 afterEach(cleanup);
 
 const todo = (status: Todo['status'], sourceId: string): Todo => ({
-  id: `todo-${sourceId}`, title: 't', detail: '', dueDate: '2026-08-20', assignedTo: people.manager.id, createdBy: people.employee.id, status, sourceType: 'reimbursement', sourceId, createdAt: '2026-08-20T00:00:00.000Z',
+  id: `todo-${sourceId}`,
+  title: 't',
+  detail: '',
+  dueDate: '2026-08-20',
+  assignedTo: people.manager.id,
+  createdBy: people.employee.id,
+  status,
+  sourceType: 'reimbursement',
+  sourceId,
+  createdAt: '2026-08-20T00:00:00.000Z',
 });
 
 function contextFor(paymentClaimId: string | null = null): HandlerContext {
   // The dialogs only read these members while drawing.
   return {
-    dialogs: { state: { kind: null, editedIds: {}, fundScope: 'general', newProjectType: 'standard', paymentClaimId }, open() {}, close() {} },
+    dialogs: {
+      state: { kind: null, editedIds: {}, fundScope: 'general', newProjectType: 'standard', paymentClaimId },
+      open() {},
+      close() {},
+    },
     now: () => new Date('2026-08-20T00:00:00.000Z'),
   } as Partial<HandlerContext> as HandlerContext;
 }
@@ -27,19 +40,48 @@ describe('the claim dialogs as the root hosts them', () => {
     ['no to-do', [], false],
   ])('the to-do box of an edited claim with %s', (_name, todos, ticked) => {
     const data = docWith([claim({ id: 'c-1' })], { todos });
-    render(<ClaimFormDialog ctx={contextFor()} data={data} user={people.employee} editedId="c-1" onClose={() => {}} />);
-    expect((screen.getByLabelText('加入待办事项', { exact: false }) as HTMLInputElement).checked).toBe(ticked);
+    render(
+      <ClaimFormDialog
+        ctx={contextFor()}
+        data={data}
+        user={people.employee}
+        editedId="c-1"
+        onClose={() => {}}
+      />,
+    );
+    expect((screen.getByLabelText('加入待办事项', { exact: false }) as HTMLInputElement).checked).toBe(
+      ticked,
+    );
   });
 
   test('an edited claim that is gone offers only to close', () => {
-    render(<ClaimFormDialog ctx={contextFor()} data={docWith([])} user={people.employee} editedId="c-gone" onClose={() => {}} />);
+    render(
+      <ClaimFormDialog
+        ctx={contextFor()}
+        data={docWith([])}
+        user={people.employee}
+        editedId="c-gone"
+        onClose={() => {}}
+      />,
+    );
     expect(screen.getByRole('alert').textContent).toBe('该报销申请已不存在，请关闭后刷新列表。');
     expect(screen.queryByRole('button', { name: '保存报销修改' })).toBeNull();
   });
 
   test('the payout panel shows the claim the payment id names', () => {
-    const data = docWith([claim({ id: 'c-1', purpose: '甲' }), claim({ id: 'c-2', purpose: '乙', status: 'approved', paymentChannel: 'bank' })]);
-    render(<PayoutDialog ctx={contextFor('c-2')} data={data} user={people.manager} editedId={null} onClose={() => {}} />);
+    const data = docWith([
+      claim({ id: 'c-1', purpose: '甲' }),
+      claim({ id: 'c-2', purpose: '乙', status: 'approved', paymentChannel: 'bank' }),
+    ]);
+    render(
+      <PayoutDialog
+        ctx={contextFor('c-2')}
+        data={data}
+        user={people.manager}
+        editedId={null}
+        onClose={() => {}}
+      />,
+    );
     expect(screen.getByRole('heading', { name: '银行卡' })).toBeTruthy();
     expect(screen.getByText('乙')).toBeTruthy();
   });

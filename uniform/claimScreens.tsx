@@ -2,7 +2,14 @@
 // and `payment` dialogs, each wired to its handlers through the root's context.
 import type { User, Workspace } from '../model/types';
 import type { HandlerContext } from '../app/ui/handlerContext';
-import { confirmPayout, decideClaim, forceDeleteClaim, openClaimForm, replaceClaimVoucher, submitClaim } from './claimActions';
+import {
+  confirmPayout,
+  decideClaim,
+  forceDeleteClaim,
+  openClaimForm,
+  replaceClaimVoucher,
+  submitClaim,
+} from './claimActions';
 import { ClaimsPage } from './ClaimsPage';
 import { PayoutPanel } from './PayoutPanel';
 import { ReimbursementClaimForm } from './ReimbursementClaimForm';
@@ -40,7 +47,9 @@ export function ClaimFormDialog({ ctx, data, user, editedId, onClose }: DialogPr
       </div>
     );
   }
-  const hasTodo = claim ? data.todos.some((t) => t.sourceType === 'reimbursement' && t.sourceId === claim.id) : false;
+  const hasTodo = claim
+    ? data.todos.some((t) => t.sourceType === 'reimbursement' && t.sourceId === claim.id)
+    : false;
   return (
     <ReimbursementClaimForm
       key={editedId ?? 'new'}
@@ -60,5 +69,12 @@ export function PayoutDialog({ ctx, data, onClose }: DialogProps) {
   const claim = data.reimbursements.find((c) => c.id === ctx.dialogs.state.paymentClaimId);
   if (!claim) return null;
   const applicant = data.users.find((u) => u.id === claim.applicantId) ?? null;
-  return <PayoutPanel claim={claim} applicant={applicant} onConfirm={() => confirmPayout(ctx, claim.id)} onClose={onClose} />;
+  return (
+    <PayoutPanel
+      claim={claim}
+      applicant={applicant}
+      onConfirm={() => confirmPayout(ctx, claim.id)}
+      onClose={onClose}
+    />
+  );
 }

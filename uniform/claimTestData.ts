@@ -23,7 +23,14 @@ export const people = {
   otherManager: account({ id: 'u-manager2', role: 'manager', name: '周经理' }),
   projectsManager: account({ id: 'u-manager3', role: 'manager', name: '吴经理', sceneAccess: 'projects' }),
   gm: account({ id: 'u-gm', role: 'gm', name: '陈GM', sceneAccess: 'both' }),
-  employee: account({ id: 'u-employee', role: 'employee', name: '李员工', managerId: 'u-manager', paymentChannel: 'wechat', paymentAccount: 'W-138' }),
+  employee: account({
+    id: 'u-employee',
+    role: 'employee',
+    name: '李员工',
+    managerId: 'u-manager',
+    paymentChannel: 'wechat',
+    paymentAccount: 'W-138',
+  }),
   otherEmployee: account({ id: 'u-employee2', role: 'employee', name: '王员工', managerId: 'u-manager2' }),
 } as const;
 
@@ -51,5 +58,12 @@ export function claim(overrides: Partial<Claim> = {}): Claim {
 
 /** A document holding the fixture accounts and the given claims, nothing else of note. */
 export function docWith(claims: Claim[], extra: Partial<Workspace> = {}): Workspace {
-  return { ...initialWorkspace(), users: Object.values(people), reimbursements: claims, uniformEntries: [], todos: [], ...extra };
+  return {
+    ...initialWorkspace(),
+    users: Object.values(people),
+    reimbursements: claims,
+    uniformEntries: [],
+    todos: [],
+    ...extra,
+  };
 }

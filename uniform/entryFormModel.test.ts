@@ -16,7 +16,12 @@ import {
 import { changesLockedFields, isPostedEntryLocked } from './entryLock';
 import { entry, expense, income } from './testing/entries';
 
-const start = { defaultFundScope: 'general' as const, currentUserId: 'user-m', today: '2026-08-15', addToTodo: false };
+const start = {
+  defaultFundScope: 'general' as const,
+  currentUserId: 'user-m',
+  today: '2026-08-15',
+  addToTodo: false,
+};
 const blank = initialEntryFormValues(start);
 const filled: EntryFormValues = { ...blank, amountText: '120', item: '纸箱', counterparty: '某厂' };
 const now = new Date('2026-08-15T12:00:00.000Z');
@@ -46,24 +51,70 @@ describe('validateEntryForm', () => {
 describe('defaults and coupled choices', () => {
   test('a new entry from the corporate account page starts on the corporate account with corporate revenue', () => {
     const v = initialEntryFormValues({ ...start, defaultFundScope: 'corporate' });
-    expect([v.fundAccount, v.revenueSource, v.direction, v.settlementStatus, v.category]).toEqual(['corporate', 'corporate', 'expense', 'paid', '面辅料采购']);
-    expect([blank.fundAccount, blank.revenueSource, blank.handledBy, blank.date]).toEqual(['hanwenlu', 'other', 'user-m', '2026-08-15']);
+    expect([v.fundAccount, v.revenueSource, v.direction, v.settlementStatus, v.category]).toEqual([
+      'corporate',
+      'corporate',
+      'expense',
+      'paid',
+      '面辅料采购',
+    ]);
+    expect([blank.fundAccount, blank.revenueSource, blank.handledBy, blank.date]).toEqual([
+      'hanwenlu',
+      'other',
+      'user-m',
+      '2026-08-15',
+    ]);
   });
 
   test('an edited entry shows its own values and falls back to its creator as handler', () => {
-    const e = entry({ accountScope: 'general', personalAccountOwner: 'tangyiqiao', handledBy: undefined, createdBy: 'user-x', amount: 1234.5 });
+    const e = entry({
+      accountScope: 'general',
+      personalAccountOwner: 'tangyiqiao',
+      handledBy: undefined,
+      createdBy: 'user-x',
+      amount: 1234.5,
+    });
     const v = initialEntryFormValues({ ...start, entry: e });
     expect([v.fundAccount, v.handledBy, v.amountText]).toEqual(['tangyiqiao', 'user-x', '1234.5']);
-    expect(initialEntryFormValues({ ...start, entry: income(5, { category: '学校回款' }) }).category).toBe('面辅料采购');
+    expect(initialEntryFormValues({ ...start, entry: income(5, { category: '学校回款' }) }).category).toBe(
+      '面辅料采购',
+    );
   });
 
   test.each([
-    ['income: source 其他收入 on the corporate account moves to 韩文璐', chooseRevenueSource({ ...blank, direction: 'income', fundAccount: 'corporate' }, 'other'), ['hanwenlu', 'other']],
-    ['income: source 其他收入 keeps a personal account', chooseRevenueSource({ ...blank, direction: 'income', fundAccount: 'tangyiqiao' }, 'other'), ['tangyiqiao', 'other']],
-    ['income: source corporate moves to the corporate account', chooseRevenueSource({ ...blank, direction: 'income' }, 'corporate'), ['corporate', 'corporate']],
-    ['income: account 唐奕桥 sets the source to other', chooseFundAccount({ ...blank, direction: 'income', fundAccount: 'corporate', revenueSource: 'corporate' }, 'tangyiqiao'), ['tangyiqiao', 'other']],
-    ['income: the corporate account sets the source to corporate', chooseFundAccount({ ...blank, direction: 'income' }, 'corporate'), ['corporate', 'corporate']],
-    ['expense: the account leaves the source alone', chooseFundAccount(blank, 'corporate'), ['corporate', 'other']],
+    [
+      'income: source 其他收入 on the corporate account moves to 韩文璐',
+      chooseRevenueSource({ ...blank, direction: 'income', fundAccount: 'corporate' }, 'other'),
+      ['hanwenlu', 'other'],
+    ],
+    [
+      'income: source 其他收入 keeps a personal account',
+      chooseRevenueSource({ ...blank, direction: 'income', fundAccount: 'tangyiqiao' }, 'other'),
+      ['tangyiqiao', 'other'],
+    ],
+    [
+      'income: source corporate moves to the corporate account',
+      chooseRevenueSource({ ...blank, direction: 'income' }, 'corporate'),
+      ['corporate', 'corporate'],
+    ],
+    [
+      'income: account 唐奕桥 sets the source to other',
+      chooseFundAccount(
+        { ...blank, direction: 'income', fundAccount: 'corporate', revenueSource: 'corporate' },
+        'tangyiqiao',
+      ),
+      ['tangyiqiao', 'other'],
+    ],
+    [
+      'income: the corporate account sets the source to corporate',
+      chooseFundAccount({ ...blank, direction: 'income' }, 'corporate'),
+      ['corporate', 'corporate'],
+    ],
+    [
+      'expense: the account leaves the source alone',
+      chooseFundAccount(blank, 'corporate'),
+      ['corporate', 'other'],
+    ],
   ])('%s', (_name, v, expected) => {
     expect([v.fundAccount, v.revenueSource]).toEqual(expected);
   });
@@ -75,20 +126,40 @@ describe('defaults and coupled choices', () => {
   test('vehicles and handlers on offer', () => {
     const asset = (id: string, category: Asset['category'], status: Asset['status']) =>
       ({ id, category, status, name: id, note: '', createdBy: 'u', createdAt: '' }) satisfies Asset;
-    const assets = [asset('a1', 'vehicle', 'active'), asset('a2', 'vehicle', 'retired'), asset('a3', 'productionTool', 'active')];
+    const assets = [
+      asset('a1', 'vehicle', 'active'),
+      asset('a2', 'vehicle', 'retired'),
+      asset('a3', 'productionTool', 'active'),
+    ];
     expect(vehicleOptions(assets, '').map((a) => a.id)).toEqual(['a1']);
     expect(vehicleOptions(assets, 'a2').map((a) => a.id)).toEqual(['a1', 'a2']);
-    const users = [{ id: 'u1', active: true }, { id: 'u2', active: false }, { id: 'u3', active: false }] as unknown as User[];
+    const users = [
+      { id: 'u1', active: true },
+      { id: 'u2', active: false },
+      { id: 'u3', active: false },
+    ] as unknown as User[];
     expect(handlerOptions(users, 'u3').map((u) => u.id)).toEqual(['u1', 'u3']);
   });
 });
 
 describe('applyRecognition', () => {
-  const result = { amount: 88.5, date: '2026-08-01', merchant: '中石化', categorySuggestion: { expenseClass: 'business' as const, category: '油费' } };
+  const result = {
+    amount: 88.5,
+    date: '2026-08-01',
+    merchant: '中石化',
+    categorySuggestion: { expenseClass: 'business' as const, category: '油费' },
+  };
 
   test('a new expense takes every recognised field', () => {
     const v = applyRecognition(blank, initialTouched(false), result);
-    expect([v.amountText, v.date, v.counterparty, v.expenseClass, v.category, v.item]).toEqual(['88.5', '2026-08-01', '中石化', 'business', '油费', '油费']);
+    expect([v.amountText, v.date, v.counterparty, v.expenseClass, v.category, v.item]).toEqual([
+      '88.5',
+      '2026-08-01',
+      '中石化',
+      'business',
+      '油费',
+      '油费',
+    ]);
   });
 
   test('a typed amount stays; other untouched fields still fill', () => {
@@ -103,15 +174,28 @@ describe('applyRecognition', () => {
 
   test('an income ignores the category suggestion', () => {
     const v = applyRecognition({ ...blank, direction: 'income' }, new Set(), result);
-    expect([v.expenseClass, v.category, v.item, v.counterparty]).toEqual(['production', '面辅料采购', '', '中石化']);
+    expect([v.expenseClass, v.category, v.item, v.counterparty]).toEqual([
+      'production',
+      '面辅料采购',
+      '',
+      '中石化',
+    ]);
   });
 });
 
 describe('buildLedgerEntry', () => {
   test.each([
     ['a school', { schoolId: 'school-1', revenueSource: 'other' as const }, '学校回款'],
-    ['a school on the corporate account', { schoolId: 'school-1', revenueSource: 'corporate' as const, fundAccount: 'corporate' as const }, '学校回款'],
-    ['corporate revenue', { revenueSource: 'corporate' as const, fundAccount: 'corporate' as const }, '公户经营收入'],
+    [
+      'a school on the corporate account',
+      { schoolId: 'school-1', revenueSource: 'corporate' as const, fundAccount: 'corporate' as const },
+      '学校回款',
+    ],
+    [
+      'corporate revenue',
+      { revenueSource: 'corporate' as const, fundAccount: 'corporate' as const },
+      '公户经营收入',
+    ],
     ['other revenue', { revenueSource: 'other' as const }, '公共收入'],
   ])('a new income with %s is stored with category %s', (_name, overrides, category) => {
     const e = build({ ...filled, direction: 'income', ...overrides });
@@ -121,7 +205,15 @@ describe('buildLedgerEntry', () => {
   });
 
   test('a new expense on a personal account', () => {
-    const e = build({ ...filled, item: ' 纸箱 ', counterparty: ' 某厂 ', note: ' 急 ', paymentAccount: ' ', isFixedExpense: true, fundAccount: 'tangyiqiao' });
+    const e = build({
+      ...filled,
+      item: ' 纸箱 ',
+      counterparty: ' 某厂 ',
+      note: ' 急 ',
+      paymentAccount: ' ',
+      isFixedExpense: true,
+      fundAccount: 'tangyiqiao',
+    });
     expect(e).toEqual({
       id: 'uniform-new',
       direction: 'expense',
@@ -151,19 +243,34 @@ describe('buildLedgerEntry', () => {
     ['油费', 'asset-1'],
     ['差旅交通', undefined],
   ])('category %s keeps vehicle %s', (category, assetId) => {
-    expect(build({ ...filled, expenseClass: 'business', category, assetId: 'asset-1' }).assetId).toBe(assetId);
+    expect(build({ ...filled, expenseClass: 'business', category, assetId: 'asset-1' }).assetId).toBe(
+      assetId,
+    );
   });
 
   test('an edit keeps id, creator, creation time, to-do link, offset, exclusion and unknown members', () => {
     const edited = income(500, {
-      id: 'uniform-old', createdBy: 'user-o', createdAt: '2026-01-01T00:00:00.000Z', todoId: 'todo-1',
-      offsetExpenseClass: 'business', excludeFromProfit: true, legacyTag: 'x', voucher: { name: 'a.png', mimeType: 'image/png', size: 1 },
+      id: 'uniform-old',
+      createdBy: 'user-o',
+      createdAt: '2026-01-01T00:00:00.000Z',
+      todoId: 'todo-1',
+      offsetExpenseClass: 'business',
+      excludeFromProfit: true,
+      legacyTag: 'x',
+      voucher: { name: 'a.png', mimeType: 'image/png', size: 1 },
     });
     const values = { ...initialEntryFormValues({ ...start, entry: edited }), item: '新内容' };
     const e = build(values, { edited, voucher: edited.voucher });
     expect(e).toMatchObject({
-      id: 'uniform-old', createdBy: 'user-o', createdAt: '2026-01-01T00:00:00.000Z', todoId: 'todo-1',
-      offsetExpenseClass: 'business', excludeFromProfit: true, legacyTag: 'x', item: '新内容', voucher: edited.voucher,
+      id: 'uniform-old',
+      createdBy: 'user-o',
+      createdAt: '2026-01-01T00:00:00.000Z',
+      todoId: 'todo-1',
+      offsetExpenseClass: 'business',
+      excludeFromProfit: true,
+      legacyTag: 'x',
+      item: '新内容',
+      voucher: edited.voucher,
     });
   });
 });

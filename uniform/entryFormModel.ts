@@ -39,7 +39,14 @@ export type EntryFormValues = {
 };
 
 export type TouchedField = 'amount' | 'date' | 'expenseClass' | 'category' | 'counterparty' | 'item';
-export const touchableFields: readonly TouchedField[] = ['amount', 'date', 'expenseClass', 'category', 'counterparty', 'item'];
+export const touchableFields: readonly TouchedField[] = [
+  'amount',
+  'date',
+  'expenseClass',
+  'category',
+  'counterparty',
+  'item',
+];
 
 export type FundScope = 'general' | 'corporate';
 
@@ -51,7 +58,13 @@ export type EntryFormStart = {
   addToTodo: boolean;
 };
 
-export function initialEntryFormValues({ entry, defaultFundScope, currentUserId, today, addToTodo }: EntryFormStart): EntryFormValues {
+export function initialEntryFormValues({
+  entry,
+  defaultFundScope,
+  currentUserId,
+  today,
+  addToTodo,
+}: EntryFormStart): EntryFormValues {
   const corporatePreset = defaultFundScope === 'corporate';
   const newSource: RevenueSource = corporatePreset ? 'corporate' : 'other';
   if (!entry) {
@@ -87,7 +100,8 @@ export function initialEntryFormValues({ entry, defaultFundScope, currentUserId,
     amountText: String(entry.amount),
     date: entry.date,
     expenseClass: entry.expenseClass ?? 'production',
-    category: entry.direction === 'expense' && entry.category ? entry.category : expenseCategories.production[0],
+    category:
+      entry.direction === 'expense' && entry.category ? entry.category : expenseCategories.production[0],
     schoolId: entry.schoolId ?? '',
     assetId: entry.assetId ?? '',
     item: entry.item ?? '',
@@ -108,7 +122,11 @@ export function chooseFundAccount(values: EntryFormValues, fundAccount: FundAcco
 
 export function chooseRevenueSource(values: EntryFormValues, revenueSource: RevenueSource): EntryFormValues {
   if (revenueSource === 'corporate') return { ...values, revenueSource, fundAccount: 'corporate' };
-  return { ...values, revenueSource, fundAccount: values.fundAccount === 'corporate' ? 'hanwenlu' : values.fundAccount };
+  return {
+    ...values,
+    revenueSource,
+    fundAccount: values.fundAccount === 'corporate' ? 'hanwenlu' : values.fundAccount,
+  };
 }
 
 export function chooseExpenseClass(values: EntryFormValues, expenseClass: ExpenseClass): EntryFormValues {
@@ -123,7 +141,11 @@ export type RecognisedFields = {
 };
 
 /** Recognition fills only the fields the user has not changed by hand. */
-export function applyRecognition(values: EntryFormValues, touched: ReadonlySet<TouchedField>, result: RecognisedFields): EntryFormValues {
+export function applyRecognition(
+  values: EntryFormValues,
+  touched: ReadonlySet<TouchedField>,
+  result: RecognisedFields,
+): EntryFormValues {
   const next = { ...values };
   if (result.amount !== undefined && !touched.has('amount')) next.amountText = String(result.amount);
   if (result.date && !touched.has('date')) next.date = result.date;
@@ -170,7 +192,8 @@ export function buildLedgerEntry(values: EntryFormValues, ctx: EntryBuildContext
   const isExpense = values.direction === 'expense';
   const corporate = values.fundAccount === 'corporate';
   const schoolId = values.schoolId || undefined;
-  const assetId = isExpense && values.category === FUEL_CATEGORY && values.assetId ? values.assetId : undefined;
+  const assetId =
+    isExpense && values.category === FUEL_CATEGORY && values.assetId ? values.assetId : undefined;
   const record: LedgerEntry = {
     // Members this client does not know travel on unchanged.
     ...(edited ? unknownMembers(edited) : {}),
@@ -204,9 +227,31 @@ export function buildLedgerEntry(values: EntryFormValues, ctx: EntryBuildContext
 }
 
 const knownEntryFields = new Set([
-  'id', 'direction', 'accountScope', 'personalAccountOwner', 'amount', 'date', 'expenseClass', 'category', 'schoolId',
-  'assetId', 'item', 'counterparty', 'note', 'voucher', 'audioNote', 'handledBy', 'revenueSource', 'isFixedExpense',
-  'paymentAccount', 'settlementStatus', 'todoId', 'offsetExpenseClass', 'excludeFromProfit', 'createdBy', 'createdAt',
+  'id',
+  'direction',
+  'accountScope',
+  'personalAccountOwner',
+  'amount',
+  'date',
+  'expenseClass',
+  'category',
+  'schoolId',
+  'assetId',
+  'item',
+  'counterparty',
+  'note',
+  'voucher',
+  'audioNote',
+  'handledBy',
+  'revenueSource',
+  'isFixedExpense',
+  'paymentAccount',
+  'settlementStatus',
+  'todoId',
+  'offsetExpenseClass',
+  'excludeFromProfit',
+  'createdBy',
+  'createdAt',
 ]);
 
 function unknownMembers(entry: LedgerEntry): Record<string, unknown> {
@@ -215,7 +260,11 @@ function unknownMembers(entry: LedgerEntry): Record<string, unknown> {
 
 /** Active vehicles, plus the linked asset whatever its state. */
 export function vehicleOptions(assets: readonly Asset[], currentAssetId: string): Asset[] {
-  return assets.filter((a) => (a.category === 'vehicle' && a.status === 'active') || (currentAssetId !== '' && a.id === currentAssetId));
+  return assets.filter(
+    (a) =>
+      (a.category === 'vehicle' && a.status === 'active') ||
+      (currentAssetId !== '' && a.id === currentAssetId),
+  );
 }
 
 export function vehicleLabel(asset: Asset): string {

@@ -10,7 +10,10 @@ export function isPostedEntryLocked(claims: readonly Claim[], entryId: string | 
   return Boolean(entryId) && claims.some((c) => c.status === 'paid' && c.postedEntryId === entryId);
 }
 
-type LockedFields = Pick<LedgerEntry, 'direction' | 'amount' | 'accountScope' | 'personalAccountOwner' | 'settlementStatus'>;
+type LockedFields = Pick<
+  LedgerEntry,
+  'direction' | 'amount' | 'accountScope' | 'personalAccountOwner' | 'settlementStatus'
+>;
 
 export function changesLockedFields(previous: LockedFields, next: LockedFields): boolean {
   return (

@@ -23,9 +23,21 @@ function todo(overrides: Partial<Todo>): Todo {
 describe('findEntryTodo', () => {
   const e = entry({ id: 'uniform-x', todoId: 'todo-b' });
   test.each([
-    ['by todoId first', [todo({ id: 'todo-a', sourceType: 'uniformEntry', sourceId: 'uniform-x' }), todo({ id: 'todo-b' })], 'todo-b'],
-    ['by source link when todoId finds nothing', [todo({ id: 'todo-c', sourceType: 'uniformEntry', sourceId: 'uniform-x' })], 'todo-c'],
-    ['not by a claim source', [todo({ id: 'todo-d', sourceType: 'reimbursement', sourceId: 'uniform-x' })], undefined],
+    [
+      'by todoId first',
+      [todo({ id: 'todo-a', sourceType: 'uniformEntry', sourceId: 'uniform-x' }), todo({ id: 'todo-b' })],
+      'todo-b',
+    ],
+    [
+      'by source link when todoId finds nothing',
+      [todo({ id: 'todo-c', sourceType: 'uniformEntry', sourceId: 'uniform-x' })],
+      'todo-c',
+    ],
+    [
+      'not by a claim source',
+      [todo({ id: 'todo-d', sourceType: 'reimbursement', sourceId: 'uniform-x' })],
+      undefined,
+    ],
     ['none in an empty list', [], undefined],
   ])('%s', (_name, todos, expected) => {
     expect(findEntryTodo(todos, e)?.id).toBe(expected);
@@ -40,7 +52,10 @@ describe('linkEntryTodo', () => {
     ['pending', true, 'pending', 'todo-a', false],
     ['completed', true, 'pending', 'todo-a', false],
   ] as const)('linked %s, wanted %s → %s', (status, wanted, resultStatus, todoId, created) => {
-    const linked = todo({ status, ...(status === 'completed' ? { completedAt: '2026-08-02T00:00:00.000Z' } : {}) });
+    const linked = todo({
+      status,
+      ...(status === 'completed' ? { completedAt: '2026-08-02T00:00:00.000Z' } : {}),
+    });
     const r = linkEntryTodo([linked], entry({ todoId: 'todo-a' }), wanted, 'user-m', now, 'todo-new');
     expect(r.todos).toHaveLength(1);
     expect(r.todos[0].status).toBe(resultStatus);
@@ -59,10 +74,33 @@ describe('linkEntryTodo', () => {
   });
 
   test.each([
-    [{ direction: 'expense', settlementStatus: 'pending', item: '纸箱', amount: 120, counterparty: '某厂' }, '待支付：纸箱', `支出 ${formatMoney(120)} · 某厂`],
-    [{ direction: 'income', settlementStatus: 'paid', item: '货款', amount: 50, counterparty: '一中' }, '跟进收入：货款', `收入 ${formatMoney(50)} · 一中`],
-    [{ direction: 'income', settlementStatus: 'pending', item: '尾款', amount: 9, counterparty: '二中', paymentAccount: '6222' }, '待收款：尾款', `收入 ${formatMoney(9)} · 二中 · 付款账号 6222`],
-    [{ direction: 'expense', settlementStatus: 'paid', item: '油', amount: 1, counterparty: '站' }, '跟进支出：油', `支出 ${formatMoney(1)} · 站`],
+    [
+      { direction: 'expense', settlementStatus: 'pending', item: '纸箱', amount: 120, counterparty: '某厂' },
+      '待支付：纸箱',
+      `支出 ${formatMoney(120)} · 某厂`,
+    ],
+    [
+      { direction: 'income', settlementStatus: 'paid', item: '货款', amount: 50, counterparty: '一中' },
+      '跟进收入：货款',
+      `收入 ${formatMoney(50)} · 一中`,
+    ],
+    [
+      {
+        direction: 'income',
+        settlementStatus: 'pending',
+        item: '尾款',
+        amount: 9,
+        counterparty: '二中',
+        paymentAccount: '6222',
+      },
+      '待收款：尾款',
+      `收入 ${formatMoney(9)} · 二中 · 付款账号 6222`,
+    ],
+    [
+      { direction: 'expense', settlementStatus: 'paid', item: '油', amount: 1, counterparty: '站' },
+      '跟进支出：油',
+      `支出 ${formatMoney(1)} · 站`,
+    ],
   ] as const)('a new to-do for %o is titled %s', (fields, title, detail) => {
     const existing = todo({ id: 'todo-old' });
     const e = entry({ id: 'uniform-n', ...fields });

@@ -16,7 +16,10 @@ export function findEntryTodo(todos: readonly Todo[], entry: EntryRef): Todo | u
 
 /** Every to-do that follows the entry, by either link (used when the entry goes away). */
 export function isEntryTodo(todo: Todo, entry: EntryRef): boolean {
-  return (Boolean(entry.todoId) && todo.id === entry.todoId) || (todo.sourceType === 'uniformEntry' && todo.sourceId === entry.id);
+  return (
+    (Boolean(entry.todoId) && todo.id === entry.todoId) ||
+    (todo.sourceType === 'uniformEntry' && todo.sourceId === entry.id)
+  );
 }
 
 export type LinkedEntry<E> = { todos: Todo[]; entry: E; createdTodo: boolean };
@@ -28,11 +31,18 @@ function withoutTodoId<E extends EntryRef>(entry: E): E {
 
 export function entryTodoTitle(entry: Pick<LedgerEntry, 'direction' | 'settlementStatus' | 'item'>): string {
   const kind = entry.direction === 'income' ? '收入' : '支出';
-  const prefix = entry.settlementStatus === 'pending' ? (entry.direction === 'income' ? '待收款' : '待支付') : `跟进${kind}`;
+  const prefix =
+    entry.settlementStatus === 'pending'
+      ? entry.direction === 'income'
+        ? '待收款'
+        : '待支付'
+      : `跟进${kind}`;
   return `${prefix}：${entry.item}`;
 }
 
-export function entryTodoDetail(entry: Pick<LedgerEntry, 'direction' | 'amount' | 'counterparty' | 'paymentAccount'>): string {
+export function entryTodoDetail(
+  entry: Pick<LedgerEntry, 'direction' | 'amount' | 'counterparty' | 'paymentAccount'>,
+): string {
   const kind = entry.direction === 'income' ? '收入' : '支出';
   const account = entry.paymentAccount ? ` · 付款账号 ${entry.paymentAccount}` : '';
   return `${kind} ${formatMoney(entry.amount)} · ${entry.counterparty}${account}`;
@@ -51,7 +61,10 @@ export function linkEntryTodo<E extends LedgerEntry>(
   const replace = (next: Todo) => todos.map((t) => (t === linked ? next : t));
 
   if (!wanted) {
-    const next = linked?.status === 'pending' ? replace({ ...linked, status: 'completed', completedAt: instant }) : [...todos];
+    const next =
+      linked?.status === 'pending'
+        ? replace({ ...linked, status: 'completed', completedAt: instant })
+        : [...todos];
     return { todos: next, entry: withoutTodoId(entry), createdTodo: false };
   }
   if (linked) {

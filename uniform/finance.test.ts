@@ -1,11 +1,20 @@
 import { describe, expect, test } from 'vitest';
-import { companyMetrics, isCorporateOperatingIncome, reconciliationFigures, settledEntries, summariseLedger } from './finance';
+import {
+  companyMetrics,
+  isCorporateOperatingIncome,
+  reconciliationFigures,
+  settledEntries,
+  summariseLedger,
+} from './finance';
 import { expense, income, reconciliation } from './testing/entries';
 
 describe('summariseLedger', () => {
   test.each([
     ['an empty ledger', []],
-    ['a ledger of pending entries only', [income(500, { settlementStatus: 'pending' }), expense(80, { settlementStatus: 'pending' })]],
+    [
+      'a ledger of pending entries only',
+      [income(500, { settlementStatus: 'pending' }), expense(80, { settlementStatus: 'pending' })],
+    ],
   ])('%s gives 0 everywhere', (_name, entries) => {
     const s = summariseLedger(entries);
     const { byClass, ...rest } = s;
@@ -48,11 +57,15 @@ describe('summariseLedger', () => {
     expect(withOffset.operatingIncome).toBe(without.operatingIncome);
     expect(withOffset.income).toBe(without.income + 500);
     expect(withOffset.balance).toBe(without.balance + 500);
-    expect(companyMetrics([...base, income(500, { offsetExpenseClass: 'business' })], undefined).businessExpense).toBe(0);
+    expect(
+      companyMetrics([...base, income(500, { offsetExpenseClass: 'business' })], undefined).businessExpense,
+    ).toBe(0);
   });
 
   test('an offset counts even on an income excluded from profit', () => {
-    expect(summariseLedger([income(30, { offsetExpenseClass: 'other', excludeFromProfit: true })]).byClass.other).toBe(-30);
+    expect(
+      summariseLedger([income(30, { offsetExpenseClass: 'other', excludeFromProfit: true })]).byClass.other,
+    ).toBe(-30);
   });
 
   test('sums are not rounded', () => {
@@ -82,7 +95,9 @@ describe('reconciliationFigures', () => {
   });
 
   test('derived figures from the rounded amounts, schemaVersion always 24', () => {
-    const f = reconciliationFigures(reconciliation({ schemaVersion: 7, corporateIncomeTotal: 1000.005, platformCorporateIncome: 700.004 }));
+    const f = reconciliationFigures(
+      reconciliation({ schemaVersion: 7, corporateIncomeTotal: 1000.005, platformCorporateIncome: 700.004 }),
+    );
     expect(f).toMatchObject({
       schemaVersion: 24,
       corporateIncomeTotal: 1000.01,
@@ -104,12 +119,24 @@ describe('reconciliationFigures', () => {
   test.each([
     [800, 950, -150, 150],
     [1000, 420, 580, 0],
-  ])('verified income %d and expenses %d: balance %d, payable %d', (incomeTotal, expenses, balance, payable) => {
-    const f = reconciliationFigures(
-      reconciliation({ corporateIncomeTotal: incomeTotal, corporateDirectProductionExpense: expenses, ownerOperatingExpense: 0, socialInsuranceExpense: 0 }),
-    );
-    expect([f?.consolidatedBalance, f?.companyPayable, f?.ownerAdvance]).toEqual([balance, payable, payable]);
-  });
+  ])(
+    'verified income %d and expenses %d: balance %d, payable %d',
+    (incomeTotal, expenses, balance, payable) => {
+      const f = reconciliationFigures(
+        reconciliation({
+          corporateIncomeTotal: incomeTotal,
+          corporateDirectProductionExpense: expenses,
+          ownerOperatingExpense: 0,
+          socialInsuranceExpense: 0,
+        }),
+      );
+      expect([f?.consolidatedBalance, f?.companyPayable, f?.ownerAdvance]).toEqual([
+        balance,
+        payable,
+        payable,
+      ]);
+    },
+  );
 
   test.each([0, -10])('income total %d gives ratios 0', (total) => {
     const f = reconciliationFigures(reconciliation({ corporateIncomeTotal: total }));
@@ -144,7 +171,14 @@ describe('companyMetrics', () => {
   });
 
   test('without a reconciliation a negative class lowers the total expense', () => {
-    const m = companyMetrics([income(1000), expense(100, { expenseClass: 'business' }), income(300, { offsetExpenseClass: 'other' })], null);
+    const m = companyMetrics(
+      [
+        income(1000),
+        expense(100, { expenseClass: 'business' }),
+        income(300, { offsetExpenseClass: 'other' }),
+      ],
+      null,
+    );
     expect([m.verifiedExpenseTotal, m.netProfit]).toEqual([-200, 1200]);
   });
 
@@ -152,7 +186,12 @@ describe('companyMetrics', () => {
     const entries = [
       ...ledger,
       income(70, { date: '2026-08-20' }),
-      income(80, { date: '2026-08-21', accountScope: 'general', personalAccountOwner: 'tangyiqiao', revenueSource: 'other' }),
+      income(80, {
+        date: '2026-08-21',
+        accountScope: 'general',
+        personalAccountOwner: 'tangyiqiao',
+        revenueSource: 'other',
+      }),
       expense(5, { date: '2026-08-22' }),
       expense(600, { date: '2026-08-25', settlementStatus: 'pending' }),
     ];
@@ -179,10 +218,17 @@ describe('companyMetrics', () => {
   test('a consolidated balance of −500 and later movements of +80 give −420 and a payable of 420', () => {
     const m = companyMetrics(
       [income(80, { date: '2026-08-21' })],
-      reconciliation({ corporateIncomeTotal: 0, corporateDirectProductionExpense: 500, ownerOperatingExpense: 0, socialInsuranceExpense: 0 }),
+      reconciliation({
+        corporateIncomeTotal: 0,
+        corporateDirectProductionExpense: 500,
+        ownerOperatingExpense: 0,
+        socialInsuranceExpense: 0,
+      }),
     );
     expect([m.companyProfitLoss, m.companyPayable]).toEqual([-420, 420]);
-    expect([m.businessExpenseRatio, m.productionExpenseRatio, m.grossMargin, m.netMargin]).toEqual([0, 0, 0, 0]);
+    expect([m.businessExpenseRatio, m.productionExpenseRatio, m.grossMargin, m.netMargin]).toEqual([
+      0, 0, 0, 0,
+    ]);
   });
 
   test('ratios are never rounded, money is', () => {

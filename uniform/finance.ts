@@ -6,13 +6,24 @@
 import { roundCents, sumAmounts } from '../model/money';
 import type { ExpenseClass, LedgerEntry, Reconciliation } from '../model/types';
 
-export const expenseClassOrder = ['production', 'business', 'other'] as const satisfies readonly ExpenseClass[];
+export const expenseClassOrder = [
+  'production',
+  'business',
+  'other',
+] as const satisfies readonly ExpenseClass[];
 
 export type ClassAmounts = Record<ExpenseClass, number>;
 
 type FinanceEntry = Pick<
   LedgerEntry,
-  'direction' | 'amount' | 'date' | 'settlementStatus' | 'expenseClass' | 'revenueSource' | 'excludeFromProfit' | 'offsetExpenseClass'
+  | 'direction'
+  | 'amount'
+  | 'date'
+  | 'settlementStatus'
+  | 'expenseClass'
+  | 'revenueSource'
+  | 'excludeFromProfit'
+  | 'offsetExpenseClass'
 >;
 
 export type LedgerSummary = {
@@ -73,7 +84,12 @@ export function settledEntries<T extends Pick<LedgerEntry, 'settlementStatus'>>(
 }
 
 export function isCorporateOperatingIncome(entry: FinanceEntry): boolean {
-  return entry.direction === 'income' && entry.revenueSource === 'corporate' && !entry.excludeFromProfit && !entry.offsetExpenseClass;
+  return (
+    entry.direction === 'income' &&
+    entry.revenueSource === 'corporate' &&
+    !entry.excludeFromProfit &&
+    !entry.offsetExpenseClass
+  );
 }
 
 export function summariseLedger(entries: readonly FinanceEntry[]): LedgerSummary {
@@ -90,10 +106,12 @@ export function summariseLedger(entries: readonly FinanceEntry[]): LedgerSummary
       income += e.amount;
       if (isCorporateOperatingIncome(e)) operatingIncome += e.amount;
       // An offset counts even when the same income is excluded from profit.
-      if (e.offsetExpenseClass && Object.hasOwn(offset, e.offsetExpenseClass)) offset[e.offsetExpenseClass] += e.amount;
+      if (e.offsetExpenseClass && Object.hasOwn(offset, e.offsetExpenseClass))
+        offset[e.offsetExpenseClass] += e.amount;
     } else if (e.direction === 'expense') {
       expense += e.amount;
-      if (!e.excludeFromProfit && e.expenseClass && Object.hasOwn(spent, e.expenseClass)) spent[e.expenseClass] += e.amount;
+      if (!e.excludeFromProfit && e.expenseClass && Object.hasOwn(spent, e.expenseClass))
+        spent[e.expenseClass] += e.amount;
     }
   }
   const byClass: ClassAmounts = {
@@ -121,7 +139,9 @@ export function summariseLedger(entries: readonly FinanceEntry[]): LedgerSummary
   };
 }
 
-export function reconciliationFigures(record: Reconciliation | null | undefined): ReconciliationFigures | undefined {
+export function reconciliationFigures(
+  record: Reconciliation | null | undefined,
+): ReconciliationFigures | undefined {
   if (!record) return undefined;
   const corporateIncomeTotal = roundCents(record.corporateIncomeTotal);
   const platformCorporateIncome = roundCents(record.platformCorporateIncome);
@@ -131,7 +151,9 @@ export function reconciliationFigures(record: Reconciliation | null | undefined)
   const ownerOperatingExpense = roundCents(record.ownerOperatingExpense);
   const socialInsuranceExpense = roundCents(record.socialInsuranceExpense);
   const corporateIncomeBreakdownTotal = roundCents(platformCorporateIncome + temporaryCorporateIncome);
-  const verifiedExpenseTotal = roundCents(corporateDirectProductionExpense + ownerOperatingExpense + socialInsuranceExpense);
+  const verifiedExpenseTotal = roundCents(
+    corporateDirectProductionExpense + ownerOperatingExpense + socialInsuranceExpense,
+  );
   const consolidatedBalance = roundCents(corporateIncomeTotal - verifiedExpenseTotal);
   const companyPayable = roundCents(Math.max(-consolidatedBalance, 0));
   return {
@@ -159,7 +181,10 @@ export function reconciliationFigures(record: Reconciliation | null | undefined)
   };
 }
 
-export function companyMetrics(entries: readonly FinanceEntry[], record: Reconciliation | null | undefined): CompanyMetrics {
+export function companyMetrics(
+  entries: readonly FinanceEntry[],
+  record: Reconciliation | null | undefined,
+): CompanyMetrics {
   const ledger = summariseLedger(entries);
   const verified = reconciliationFigures(record);
   const corporateIncome = roundCents(verified ? verified.corporateIncomeTotal : ledger.operatingIncome);

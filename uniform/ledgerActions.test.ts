@@ -25,9 +25,18 @@ type Role = 'owner' | 'manager' | 'employee';
 async function device(role: Role, confirmAnswers: boolean[] = [], origin = server.url) {
   const api = new ApiClient({ origin, sessionStorage: memoryStorage() });
   const store = new WorkspaceStore({ api, localStorage: memoryStorage() });
-  const signedIn = await store.cloudLogin(server.credentials[role].username, server.credentials[role].password);
+  const signedIn = await store.cloudLogin(
+    server.credentials[role].username,
+    server.credentials[role].password,
+  );
   expect(signedIn, store.storageError).not.toBeNull();
-  const log = { toasts: [] as string[], prompts: [] as string[], opened: [] as [DialogKind, DialogOptions | undefined][], closed: 0, views: [] as ViewId[] };
+  const log = {
+    toasts: [] as string[],
+    prompts: [] as string[],
+    opened: [] as [DialogKind, DialogOptions | undefined][],
+    closed: 0,
+    views: [] as ViewId[],
+  };
   const answers = [...confirmAnswers];
   const ctx = {
     store,
@@ -38,7 +47,13 @@ async function device(role: Role, confirmAnswers: boolean[] = [], origin = serve
       return answers.shift() ?? false;
     },
     dialogs: {
-      state: { kind: null, editedIds: {}, fundScope: 'general', newProjectType: 'standard', paymentClaimId: null },
+      state: {
+        kind: null,
+        editedIds: {},
+        fundScope: 'general',
+        newProjectType: 'standard',
+        paymentClaimId: null,
+      },
       open: (kind: DialogKind, options?: DialogOptions) => void log.opened.push([kind, options]),
       close: () => void (log.closed += 1),
     },
@@ -50,7 +65,14 @@ async function device(role: Role, confirmAnswers: boolean[] = [], origin = serve
 
 let serial = 0;
 const newEntry = (user: User, overrides: Partial<LedgerEntry> = {}) =>
-  expense(120, { id: `uniform-test-${++serial}-${Date.now()}`, item: `纸箱${serial}`, counterparty: '某厂', createdBy: user.id, handledBy: user.id, ...overrides });
+  expense(120, {
+    id: `uniform-test-${++serial}-${Date.now()}`,
+    item: `纸箱${serial}`,
+    counterparty: '某厂',
+    createdBy: user.id,
+    handledBy: user.id,
+    ...overrides,
+  });
 
 describe('saveEntry', () => {
   test('a new entry goes first, with a to-do when asked; saving again does not add a second to-do', async () => {
@@ -62,7 +84,12 @@ describe('saveEntry', () => {
     const saved = store.data.uniformEntries[0];
     expect(saved.id).toBe(entry.id);
     const todo = store.data.todos.find((t) => t.id === saved.todoId);
-    expect(todo).toMatchObject({ title: `待支付：${entry.item}`, status: 'pending', assignedTo: user.id, sourceId: entry.id });
+    expect(todo).toMatchObject({
+      title: `待支付：${entry.item}`,
+      status: 'pending',
+      assignedTo: user.id,
+      sourceId: entry.id,
+    });
 
     expect(await saveEntry(ctx, { ...saved, note: '改了' }, true)).toBe(true);
     expect(log.toasts[1]).toBe('流水修改已保存到服务器，统计已自动更新');
@@ -157,16 +184,24 @@ describe('deleteEntry', () => {
     expect(log.prompts).toEqual([`确定删除“${entry.item}”这笔支出吗？删除后无法撤销。`]);
     expect(log.toasts.at(-1)).toBe('流水已从服务器删除，统计已自动更新');
     expect(store.data.uniformEntries.some((e) => e.id === entry.id)).toBe(false);
-    expect(store.data.todos.find((t) => t.id === todoId)).toMatchObject({ status: 'completed', completedAt: '2026-08-15T12:00:00.000Z' });
+    expect(store.data.todos.find((t) => t.id === todoId)).toMatchObject({
+      status: 'completed',
+      completedAt: '2026-08-15T12:00:00.000Z',
+    });
   });
 
   test('refusals: another’s entry, and a posted entry for anybody but the owner', async () => {
     const { ctx, log } = await device('manager', [true, true]);
-    const ownersEntry = ctx.store.data.uniformEntries.find((e) => e.createdBy === 'user-owner') as LedgerEntry;
+    const ownersEntry = ctx.store.data.uniformEntries.find(
+      (e) => e.createdBy === 'user-owner',
+    ) as LedgerEntry;
     expect(await deleteEntry(ctx, ownersEntry.id)).toBe(false);
     expect(await deleteEntry(ctx, 'uniform-6')).toBe(false);
     expect(await deleteEntry(ctx, 'no-such-entry')).toBe(false);
-    expect(log.toasts).toEqual(['你只能删除自己录入的流水', '该流水由已打款报销单自动生成，只有主账号可强制级联删除']);
+    expect(log.toasts).toEqual([
+      '你只能删除自己录入的流水',
+      '该流水由已打款报销单自动生成，只有主账号可强制级联删除',
+    ]);
     expect(log.prompts).toEqual([]);
   });
 
@@ -178,7 +213,9 @@ describe('deleteEntry', () => {
 
     const { ctx, store, log } = await device('owner', [true, true]);
     expect(await deleteEntry(ctx, 'uniform-6')).toBe(true);
-    expect(log.prompts[0]).toBe('主账号强制删除：确定删除“青禾实验中学校服验收工作餐”这笔支出吗？对应的已打款报销单也会一起删除。');
+    expect(log.prompts[0]).toBe(
+      '主账号强制删除：确定删除“青禾实验中学校服验收工作餐”这笔支出吗？对应的已打款报销单也会一起删除。',
+    );
     expect(log.toasts).toEqual(['流水及对应报销单已从服务器强制删除，统计已更新']);
     expect(store.data.reimbursements.some((c) => c.postedEntryId === 'uniform-6')).toBe(false);
     expect(store.data.uniformEntries.some((e) => e.id === 'uniform-6')).toBe(false);
@@ -189,7 +226,10 @@ describe('toggleOverviewMetric', () => {
   test('the owner flips one flag and the document keeps all seven; others are refused', async () => {
     const owner = await device('owner');
     toggleOverviewMetric(owner.ctx, 'showNetMargin');
-    expect(owner.store.data.financialDashboardSettings).toEqual({ ...normalizeDashboardSettings(undefined), showNetMargin: false });
+    expect(owner.store.data.financialDashboardSettings).toEqual({
+      ...normalizeDashboardSettings(undefined),
+      showNetMargin: false,
+    });
     expect(owner.log.toasts).toEqual(['经营概览显示设置已保存']);
     expect(await owner.store.syncNow(), owner.store.storageError).toBe(true);
 

@@ -9,15 +9,23 @@ import type { HandlerContext } from '../app/ui/handlerContext';
 import { changesLockedFields, isPostedEntryLocked, postingClaim } from './entryLock';
 import { isEntryTodo, linkEntryTodo } from './entryTodo';
 
-export const postedEntryChangeRefusal = '该流水由已打款报销单自动入账，金额、方向、资金账户和款项状态需与报销单一致；其他说明字段仍可修改';
+export const postedEntryChangeRefusal =
+  '该流水由已打款报销单自动入账，金额、方向、资金账户和款项状态需与报销单一致；其他说明字段仍可修改';
 
-type LedgerContext = Pick<HandlerContext, 'store' | 'currentUser' | 'toast' | 'confirm' | 'dialogs' | 'navigate' | 'now'>;
+type LedgerContext = Pick<
+  HandlerContext,
+  'store' | 'currentUser' | 'toast' | 'confirm' | 'dialogs' | 'navigate' | 'now'
+>;
 
 function mayChange(user: User, entry: Pick<LedgerEntry, 'createdBy'>): boolean {
   return hasOwnerRights(user, 'uniform') || entry.createdBy === user.id;
 }
 
-export function openEntryForm(ctx: LedgerContext, entryId?: string | null, preset: AccountScope = 'general'): void {
+export function openEntryForm(
+  ctx: LedgerContext,
+  entryId?: string | null,
+  preset: AccountScope = 'general',
+): void {
   const user = ctx.currentUser;
   if (!user) return;
   if (user.role === 'gm') return ctx.toast(refusals.openOrSaveEntry);
@@ -34,14 +42,20 @@ function completeEntry(entry: LedgerEntry, userId: string): LedgerEntry {
   return {
     ...rest,
     accountScope,
-    ...(accountScope === 'corporate' ? {} : { personalAccountOwner: entry.personalAccountOwner === 'tangyiqiao' ? 'tangyiqiao' : 'hanwenlu' }),
+    ...(accountScope === 'corporate'
+      ? {}
+      : { personalAccountOwner: entry.personalAccountOwner === 'tangyiqiao' ? 'tangyiqiao' : 'hanwenlu' }),
     handledBy: entry.handledBy || userId,
     settlementStatus: entry.settlementStatus ?? 'paid',
   };
 }
 
 /** Answers whether the entry was saved; refusals and failures have been toasted. */
-export async function saveEntry(ctx: LedgerContext, entry: LedgerEntry, addToTodo: boolean): Promise<boolean> {
+export async function saveEntry(
+  ctx: LedgerContext,
+  entry: LedgerEntry,
+  addToTodo: boolean,
+): Promise<boolean> {
   const user = ctx.currentUser;
   if (!user) return false;
   if (user.role === 'gm') {
@@ -54,7 +68,11 @@ export async function saveEntry(ctx: LedgerContext, entry: LedgerEntry, addToTod
     ctx.toast(refusals.editOthersEntry);
     return false;
   }
-  if (previous && isPostedEntryLocked(doc.reimbursements, previous.id) && changesLockedFields(previous, entry)) {
+  if (
+    previous &&
+    isPostedEntryLocked(doc.reimbursements, previous.id) &&
+    changesLockedFields(previous, entry)
+  ) {
     ctx.toast(postedEntryChangeRefusal);
     return false;
   }
@@ -62,11 +80,20 @@ export async function saveEntry(ctx: LedgerContext, entry: LedgerEntry, addToTod
   const now = ctx.now();
   const todoId = newRecordId('todo');
   const result = await ctx.store.saveStatePatchToCloud((current: Workspace) => {
-    const linked = linkEntryTodo(current.todos, completeEntry(entry, user.id), addToTodo, user.id, now, todoId);
+    const linked = linkEntryTodo(
+      current.todos,
+      completeEntry(entry, user.id),
+      addToTodo,
+      user.id,
+      now,
+      todoId,
+    );
     createdTodo = linked.createdTodo;
     const index = current.uniformEntries.findIndex((e) => e.id === entry.id);
     const uniformEntries =
-      index >= 0 ? current.uniformEntries.map((e, i) => (i === index ? linked.entry : e)) : [linked.entry, ...current.uniformEntries];
+      index >= 0
+        ? current.uniformEntries.map((e, i) => (i === index ? linked.entry : e))
+        : [linked.entry, ...current.uniformEntries];
     return { ...current, uniformEntries, todos: linked.todos };
   });
   if (!result.ok) {
@@ -97,20 +124,32 @@ export async function deleteEntry(ctx: LedgerContext, entryId: string): Promise<
   }
   const subject = `“${entry.item}”这笔${entry.direction === 'income' ? '收入' : '支出'}`;
   const confirmed = isOwner
-    ? confirmForceDelete(subject, payingClaim ? '对应的已打款报销单也会一起删除' : '删除后无法撤销', ctx.confirm)
+    ? confirmForceDelete(
+        subject,
+        payingClaim ? '对应的已打款报销单也会一起删除' : '删除后无法撤销',
+        ctx.confirm,
+      )
     : ctx.confirm(`确定删除${subject}吗？删除后无法撤销。`);
   if (!confirmed) return false;
   const completedAt = ctx.now().toISOString();
   const result = await ctx.store.saveStatePatchToCloud((current: Workspace) => ({
     ...current,
     uniformEntries: current.uniformEntries.filter((e) => e.id !== entry.id),
-    reimbursements: payingClaim ? current.reimbursements.filter((c) => c.id !== payingClaim.id) : current.reimbursements,
-    todos: current.todos.map((t) => (t.status === 'pending' && isEntryTodo(t, entry) ? { ...t, status: 'completed' as const, completedAt } : t)),
+    reimbursements: payingClaim
+      ? current.reimbursements.filter((c) => c.id !== payingClaim.id)
+      : current.reimbursements,
+    todos: current.todos.map((t) =>
+      t.status === 'pending' && isEntryTodo(t, entry)
+        ? { ...t, status: 'completed' as const, completedAt }
+        : t,
+    ),
   }));
   if (!result.ok) {
     ctx.toast(result.message);
     return false;
   }
-  ctx.toast(payingClaim ? '流水及对应报销单已从服务器强制删除，统计已更新' : '流水已从服务器删除，统计已自动更新');
+  ctx.toast(
+    payingClaim ? '流水及对应报销单已从服务器强制删除，统计已更新' : '流水已从服务器删除，统计已自动更新',
+  );
   return true;
 }

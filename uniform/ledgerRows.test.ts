@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { formatMoney } from '../model/money';
 import type { Asset, School, User } from '../model/types';
-import { assetSuffix, handlerName, schoolDetail, schoolLine, signedAmountText, sortLedgerEntries } from './ledgerRows';
+import {
+  assetSuffix,
+  handlerName,
+  schoolDetail,
+  schoolLine,
+  signedAmountText,
+  sortLedgerEntries,
+} from './ledgerRows';
 import { entry } from './testing/entries';
 
 describe('ledger order', () => {
@@ -31,7 +38,10 @@ describe('ledger order', () => {
 });
 
 describe('row texts', () => {
-  const users = new Map([['u1', { id: 'u1', name: '王经理' } as User], ['u2', { id: 'u2', name: '李员工' } as User]]);
+  const users = new Map([
+    ['u1', { id: 'u1', name: '王经理' } as User],
+    ['u2', { id: 'u2', name: '李员工' } as User],
+  ]);
   test.each([
     [{ handledBy: 'u1', createdBy: 'u2' }, '王经理'],
     [{ handledBy: undefined, createdBy: 'u2' }, '李员工'],
@@ -42,7 +52,9 @@ describe('row texts', () => {
   });
 
   test('signed amounts use the minus sign and the short yuan sign', () => {
-    expect(signedAmountText({ direction: 'income', amount: 1234.5 })).toBe(`+${formatMoney(1234.5).replace('CN¥', '¥')}`);
+    expect(signedAmountText({ direction: 'income', amount: 1234.5 })).toBe(
+      `+${formatMoney(1234.5).replace('CN¥', '¥')}`,
+    );
     expect(signedAmountText({ direction: 'expense', amount: 8 })).toMatch(/^\u2212¥8\.00$/);
   });
 

@@ -17,12 +17,18 @@ export function ledgerLookups(doc: Pick<Workspace, 'users' | 'schools' | 'assets
 }
 
 /** The user who handled the entry: `handledBy`, or the creator when nobody is named. */
-export function handlerUser(entry: Pick<LedgerEntry, 'handledBy' | 'createdBy'>, users: ReadonlyMap<string, User>): User | undefined {
+export function handlerUser(
+  entry: Pick<LedgerEntry, 'handledBy' | 'createdBy'>,
+  users: ReadonlyMap<string, User>,
+): User | undefined {
   const id = entry.handledBy || entry.createdBy;
   return id ? users.get(id) : undefined;
 }
 
-export function handlerName(entry: Pick<LedgerEntry, 'handledBy' | 'createdBy'>, users: ReadonlyMap<string, User>): string {
+export function handlerName(
+  entry: Pick<LedgerEntry, 'handledBy' | 'createdBy'>,
+  users: ReadonlyMap<string, User>,
+): string {
   return handlerUser(entry, users)?.name ?? '未指定';
 }
 
@@ -55,13 +61,19 @@ export function sortLedgerEntries<T extends Ordered>(entries: readonly T[], limi
 }
 
 /** The school line of the wide table: empty for a school that no longer exists. */
-export function schoolLine(entry: Pick<LedgerEntry, 'schoolId'>, schools: ReadonlyMap<string, School>): string {
+export function schoolLine(
+  entry: Pick<LedgerEntry, 'schoolId'>,
+  schools: ReadonlyMap<string, School>,
+): string {
   if (!entry.schoolId) return '公共收支';
   return schools.get(entry.schoolId)?.name ?? '';
 }
 
 /** The school of the narrow list, which says when the school is gone. */
-export function schoolDetail(entry: Pick<LedgerEntry, 'schoolId'>, schools: ReadonlyMap<string, School>): string {
+export function schoolDetail(
+  entry: Pick<LedgerEntry, 'schoolId'>,
+  schools: ReadonlyMap<string, School>,
+): string {
   if (!entry.schoolId) return '公共收支';
   return schools.get(entry.schoolId)?.name ?? '学校已删除';
 }
@@ -79,6 +91,10 @@ export type RowActions = {
   onDelete: (entryId: string) => void;
 };
 
-export function canActOnEntry(isOwner: boolean, userId: string | undefined, entry: Pick<LedgerEntry, 'createdBy'>): boolean {
+export function canActOnEntry(
+  isOwner: boolean,
+  userId: string | undefined,
+  entry: Pick<LedgerEntry, 'createdBy'>,
+): boolean {
   return isOwner || (Boolean(userId) && entry.createdBy === userId);
 }

@@ -9,13 +9,44 @@ const users = [
 ] as User[];
 const schools = [{ id: 'school-1', name: '第一中学' }] as School[];
 
-const big = income(126000, { id: 'big', item: '秋装尾款', schoolId: 'school-1', handledBy: 'user-m', accountScope: 'corporate' });
-const half = expense(1234.5, { id: 'half', item: '面料', counterparty: 'ACME 布行', accountScope: 'general', personalAccountOwner: 'hanwenlu', createdBy: 'user-e' });
-const digits = expense(7, { id: 'digits', item: '配件 234 号', accountScope: 'general', personalAccountOwner: 'tangyiqiao', expenseClass: 'business', createdBy: 'user-e', handledBy: 'user-m' });
-const small = expense(2340, { id: 'small', expenseClass: 'other', note: '备用金', accountScope: 'corporate', createdBy: 'ghost' });
-const doc = { uniformEntries: [big, half, digits, small], users, schools, assets: [] } satisfies Pick<Workspace, 'uniformEntries' | 'users' | 'schools' | 'assets'>;
+const big = income(126000, {
+  id: 'big',
+  item: '秋装尾款',
+  schoolId: 'school-1',
+  handledBy: 'user-m',
+  accountScope: 'corporate',
+});
+const half = expense(1234.5, {
+  id: 'half',
+  item: '面料',
+  counterparty: 'ACME 布行',
+  accountScope: 'general',
+  personalAccountOwner: 'hanwenlu',
+  createdBy: 'user-e',
+});
+const digits = expense(7, {
+  id: 'digits',
+  item: '配件 234 号',
+  accountScope: 'general',
+  personalAccountOwner: 'tangyiqiao',
+  expenseClass: 'business',
+  createdBy: 'user-e',
+  handledBy: 'user-m',
+});
+const small = expense(2340, {
+  id: 'small',
+  expenseClass: 'other',
+  note: '备用金',
+  accountScope: 'corporate',
+  createdBy: 'ghost',
+});
+const doc = { uniformEntries: [big, half, digits, small], users, schools, assets: [] } satisfies Pick<
+  Workspace,
+  'uniformEntries' | 'users' | 'schools' | 'assets'
+>;
 
-const ids = (query: string, type: LedgerTypeFilter = 'all') => matchLedgerEntries(doc, query, type).map((e) => e.id);
+const ids = (query: string, type: LedgerTypeFilter = 'all') =>
+  matchLedgerEntries(doc, query, type).map((e) => e.id);
 
 describe('ledger matching', () => {
   test.each([

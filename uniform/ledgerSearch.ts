@@ -28,11 +28,15 @@ function amountForms(amount: number): string {
   // and its grouped form without commas is itself; only other numbers need the full treatment.
   if (isShortDecimal(plain)) return `${plain} ${amount.toFixed(2)}`;
   // Joined by a blank, which a number query never holds, so no match spans two forms.
-  return [plain, amount.toFixed(2), grouped.format(amount)].map((f) => f.replace(numberNoise, '').toLowerCase()).join(' ');
+  return [plain, amount.toFixed(2), grouped.format(amount)]
+    .map((f) => f.replace(numberNoise, '').toLowerCase())
+    .join(' ');
 }
 
 /** Built once per document: each entry with its search text and amount forms. */
-export function buildLedgerSearchIndex(doc: Pick<Workspace, 'uniformEntries' | 'users' | 'schools' | 'assets'>): LedgerSearchRow[] {
+export function buildLedgerSearchIndex(
+  doc: Pick<Workspace, 'uniformEntries' | 'users' | 'schools' | 'assets'>,
+): LedgerSearchRow[] {
   const { users, schools } = ledgerLookups(doc);
   return doc.uniformEntries.map((entry) => {
     const handler = handlerUser(entry, users);
@@ -51,7 +55,11 @@ function matchesType(entry: LedgerEntry, type: LedgerTypeFilter): boolean {
   return entry.expenseClass === type;
 }
 
-export function matchLedgerIndex(index: readonly LedgerSearchRow[], rawQuery: string, type: LedgerTypeFilter): LedgerEntry[] {
+export function matchLedgerIndex(
+  index: readonly LedgerSearchRow[],
+  rawQuery: string,
+  type: LedgerTypeFilter,
+): LedgerEntry[] {
   const query = rawQuery.trim().toLowerCase();
   const numberQuery = numberQueryOf(query);
   const out: LedgerEntry[] = [];

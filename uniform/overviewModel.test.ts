@@ -2,7 +2,15 @@ import { describe, expect, test } from 'vitest';
 import { formatMoney } from '../model/money';
 import { normalizeDashboardSettings } from '../model/normalize';
 import { companyMetrics } from './finance';
-import { expenseStructureRows, lastMonth, metricCards, percentText, shownMetricKeys, toggledSettings, visibleMetricCards } from './overviewModel';
+import {
+  expenseStructureRows,
+  lastMonth,
+  metricCards,
+  percentText,
+  shownMetricKeys,
+  toggledSettings,
+  visibleMetricCards,
+} from './overviewModel';
 import { expense, income } from './testing/entries';
 
 describe('lastMonth', () => {
@@ -29,20 +37,42 @@ describe('metric cards', () => {
   test('a net loss of 800 reads 净亏损 with the absolute amount in red; a book position of 0 is neutral', () => {
     const m = companyMetrics([income(200), expense(1000, { expenseClass: 'business' })], undefined);
     const cards = Object.fromEntries(metricCards(m).map((c) => [c.key, c]));
-    expect(cards.showNetMargin).toMatchObject({ detail: `净亏损 ${formatMoney(800)}`, tone: 'red', value: '-400.0%' });
+    expect(cards.showNetMargin).toMatchObject({
+      detail: `净亏损 ${formatMoney(800)}`,
+      tone: 'red',
+      value: '-400.0%',
+    });
     expect(cards.showCompanyPayable.tone).toBe('red');
     expect(cards.showBusinessExpenseRatio.detail).toBe(`商务费用 ${formatMoney(1000)}`);
     const zero = companyMetrics([], undefined);
     const zeroCards = Object.fromEntries(metricCards(zero).map((c) => [c.key, c]));
-    expect([zeroCards.showCompanyPayable.tone, zeroCards.showNetMargin.detail, zeroCards.showGrossMargin.tone]).toEqual(['ink', `净利润 ${formatMoney(0)}`, 'green']);
+    expect([
+      zeroCards.showCompanyPayable.tone,
+      zeroCards.showNetMargin.detail,
+      zeroCards.showGrossMargin.tone,
+    ]).toEqual(['ink', `净利润 ${formatMoney(0)}`, 'green']);
   });
 
   test('a document without settings shows all seven cards; switched-off ones are left out in order', () => {
     const m = companyMetrics([], undefined);
     const all = normalizeDashboardSettings(undefined);
-    expect(visibleMetricCards(m, all).map((c) => c.label)).toEqual(['营业收入', '核实总支出', '商务费用占总收入', '生产费用占总收入', '毛利率', '净利率', '公司账面盈亏']);
+    expect(visibleMetricCards(m, all).map((c) => c.label)).toEqual([
+      '营业收入',
+      '核实总支出',
+      '商务费用占总收入',
+      '生产费用占总收入',
+      '毛利率',
+      '净利率',
+      '公司账面盈亏',
+    ]);
     const fewer = toggledSettings(toggledSettings(all, 'showGrossMargin'), 'showCorporateIncome');
-    expect(shownMetricKeys(fewer)).toEqual(['showVerifiedExpenseTotal', 'showBusinessExpenseRatio', 'showProductionExpenseRatio', 'showNetMargin', 'showCompanyPayable']);
+    expect(shownMetricKeys(fewer)).toEqual([
+      'showVerifiedExpenseTotal',
+      'showBusinessExpenseRatio',
+      'showProductionExpenseRatio',
+      'showNetMargin',
+      'showCompanyPayable',
+    ]);
     expect(toggledSettings(fewer, 'showGrossMargin').showGrossMargin).toBe(true);
   });
 });

@@ -23,7 +23,14 @@ export function percentText(ratio: number): string {
 }
 
 export type CardTone = 'ink' | 'green' | 'orange' | 'red';
-export type MetricCard = { key: DashboardSettingKey; label: string; value: string; detail: string; tone: CardTone; icon: 'wallet' | 'ledger' | 'receipt' | 'chart' };
+export type MetricCard = {
+  key: DashboardSettingKey;
+  label: string;
+  value: string;
+  detail: string;
+  tone: CardTone;
+  icon: 'wallet' | 'ledger' | 'receipt' | 'chart';
+};
 
 export const metricDescriptions: Record<DashboardSettingKey, string> = {
   showCorporateIncome: '公司累计对公营业收入',
@@ -42,11 +49,46 @@ function signTone(value: number): CardTone {
 
 export function metricCards(m: CompanyMetrics): MetricCard[] {
   return [
-    { key: 'showCorporateIncome', label: '营业收入', value: formatMoney(m.corporateIncome), detail: '公司核实累计收入', tone: 'green', icon: 'wallet' },
-    { key: 'showVerifiedExpenseTotal', label: '核实总支出', value: formatMoney(m.verifiedExpenseTotal), detail: '公司累计生产经营支出', tone: 'orange', icon: 'ledger' },
-    { key: 'showBusinessExpenseRatio', label: '商务费用占总收入', value: percentText(m.businessExpenseRatio), detail: `商务费用 ${formatMoney(m.businessExpense)}`, tone: 'orange', icon: 'receipt' },
-    { key: 'showProductionExpenseRatio', label: '生产费用占总收入', value: percentText(m.productionExpenseRatio), detail: `生产费用 ${formatMoney(m.productionExpense)}`, tone: 'orange', icon: 'ledger' },
-    { key: 'showGrossMargin', label: '毛利率', value: percentText(m.grossMargin), detail: `毛利 ${formatMoney(m.grossProfit)}`, tone: m.grossProfit >= 0 ? 'green' : 'red', icon: 'chart' },
+    {
+      key: 'showCorporateIncome',
+      label: '营业收入',
+      value: formatMoney(m.corporateIncome),
+      detail: '公司核实累计收入',
+      tone: 'green',
+      icon: 'wallet',
+    },
+    {
+      key: 'showVerifiedExpenseTotal',
+      label: '核实总支出',
+      value: formatMoney(m.verifiedExpenseTotal),
+      detail: '公司累计生产经营支出',
+      tone: 'orange',
+      icon: 'ledger',
+    },
+    {
+      key: 'showBusinessExpenseRatio',
+      label: '商务费用占总收入',
+      value: percentText(m.businessExpenseRatio),
+      detail: `商务费用 ${formatMoney(m.businessExpense)}`,
+      tone: 'orange',
+      icon: 'receipt',
+    },
+    {
+      key: 'showProductionExpenseRatio',
+      label: '生产费用占总收入',
+      value: percentText(m.productionExpenseRatio),
+      detail: `生产费用 ${formatMoney(m.productionExpense)}`,
+      tone: 'orange',
+      icon: 'ledger',
+    },
+    {
+      key: 'showGrossMargin',
+      label: '毛利率',
+      value: percentText(m.grossMargin),
+      detail: `毛利 ${formatMoney(m.grossProfit)}`,
+      tone: m.grossProfit >= 0 ? 'green' : 'red',
+      icon: 'chart',
+    },
     {
       key: 'showNetMargin',
       label: '净利率',
@@ -55,7 +97,14 @@ export function metricCards(m: CompanyMetrics): MetricCard[] {
       tone: m.netProfit >= 0 ? 'green' : 'red',
       icon: 'chart',
     },
-    { key: 'showCompanyPayable', label: '公司账面盈亏', value: formatMoney(m.companyProfitLoss), detail: '核实余额加核实日后已完成流水', tone: signTone(m.companyProfitLoss), icon: 'wallet' },
+    {
+      key: 'showCompanyPayable',
+      label: '公司账面盈亏',
+      value: formatMoney(m.companyProfitLoss),
+      detail: '核实余额加核实日后已完成流水',
+      tone: signTone(m.companyProfitLoss),
+      icon: 'wallet',
+    },
   ];
 }
 
@@ -71,13 +120,20 @@ export function toggledSettings(settings: DashboardSettings, key: DashboardSetti
   return { ...settings, [key]: !settings[key] };
 }
 
-export type ExpenseStructureRow = { expenseClass: ExpenseClass; value: number; share: string; barPercent: number };
+export type ExpenseStructureRow = {
+  expenseClass: ExpenseClass;
+  value: number;
+  share: string;
+  barPercent: number;
+};
 
 /**
  * Shares are of last month's whole expense (which includes excluded expenses and ignores
  * offsets), bars of the largest class, so neither needs to add up to 100.
  */
-export function expenseStructureRows(summary: Pick<LedgerSummary, 'expense' | 'byClass'>): ExpenseStructureRow[] {
+export function expenseStructureRows(
+  summary: Pick<LedgerSummary, 'expense' | 'byClass'>,
+): ExpenseStructureRow[] {
   const scale = Math.max(...expenseClassOrder.map((cls) => summary.byClass[cls]), 1);
   return expenseClassOrder.map((cls) => {
     const value = summary.byClass[cls];

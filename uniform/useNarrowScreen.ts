@@ -11,7 +11,11 @@ function subscribe(onChange: () => void): () => void {
 }
 
 function isNarrow(): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia(query).matches
+  );
 }
 
 export function useNarrowScreen(): boolean {

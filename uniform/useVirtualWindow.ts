@@ -112,7 +112,10 @@ export function useVirtualWindow<E extends HTMLElement>(
 
   const total = offsets[keys.length];
   const start = keys.length === 0 ? 0 : indexAt(offsets, Math.max(0, span.top - overscanPx));
-  const end = keys.length === 0 ? 0 : Math.min(keys.length, indexAt(offsets, Math.max(0, span.bottom + overscanPx)) + 1);
+  const end =
+    keys.length === 0
+      ? 0
+      : Math.min(keys.length, indexAt(offsets, Math.max(0, span.bottom + overscanPx)) + 1);
   return {
     containerRef,
     window: { start, end, padTop: offsets[start], padBottom: total - offsets[end] },

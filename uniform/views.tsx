@@ -55,7 +55,13 @@ export function CorporateAccountView({ ctx, data, user }: UniformViewProps) {
 
 /** Shown on the `data` view below the data tools. */
 export function OverviewMetricSettingsView({ ctx, data, user }: UniformViewProps) {
-  return <OverviewMetricSettings doc={data} currentUser={user} onToggle={(key) => toggleOverviewMetric(ctx, key)} />;
+  return (
+    <OverviewMetricSettings
+      doc={data}
+      currentUser={user}
+      onToggle={(key) => toggleOverviewMetric(ctx, key)}
+    />
+  );
 }
 
 export type EntryDialogProps = UniformViewProps & { editedId: string | null; onClose(): void };
@@ -63,7 +69,9 @@ export type EntryDialogProps = UniformViewProps & { editedId: string | null; onC
 /** The `entry` dialog's form, with the inputs the root computes for it. */
 export function EntryDialogForm({ ctx, data, user, editedId, onClose }: EntryDialogProps) {
   const entry = editedId ? data.uniformEntries.find((e) => e.id === editedId) : undefined;
-  const hasPendingTodo = entry ? data.todos.some((t) => t.status === 'pending' && isEntryTodo(t, entry)) : false;
+  const hasPendingTodo = entry
+    ? data.todos.some((t) => t.status === 'pending' && isEntryTodo(t, entry))
+    : false;
   return (
     <LedgerEntryForm
       // A different entry is a different form.

@@ -19,7 +19,11 @@ function newest(dir: string): number {
 
 export async function buildAttachmentsTestPage(): Promise<string> {
   const built = path.join(testPageDir, 'index.html');
-  const sources = Math.max(...['attachments', 'model', 'sync', path.join('app', 'ui')].map((dir) => newest(path.join(repoRoot, dir))));
+  const sources = Math.max(
+    ...['attachments', 'model', 'sync', path.join('app', 'ui')].map((dir) =>
+      newest(path.join(repoRoot, dir)),
+    ),
+  );
   if (fs.existsSync(built) && fs.statSync(built).mtimeMs > sources) return testPageDir;
   await build({
     configFile: false,

@@ -35,7 +35,11 @@ export function extractAmount(text: string): number | undefined {
   return best?.value;
 }
 
-function scoreCandidate(line: string, match: RegExpMatchArray, lineScore: number): Omit<Candidate, 'line'> | undefined {
+function scoreCandidate(
+  line: string,
+  match: RegExpMatchArray,
+  lineScore: number,
+): Omit<Candidate, 'line'> | undefined {
   const numberText = match[2];
   const value = Number(numberText.replace(/,/gu, ''));
   if (!Number.isFinite(value) || value <= 0 || value > MAX_AMOUNT) return undefined;

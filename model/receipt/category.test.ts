@@ -26,7 +26,13 @@ test('words split by white space still match', () => {
 });
 
 test('parseReceiptText reads a whole receipt', () => {
-  const text = ['城南加油站', '开票日期：2026年8月20日', '92# 汽油 单价 7.85', '电话 0571-8888888', '合计 ￥368.50'].join('\n');
+  const text = [
+    '城南加油站',
+    '开票日期：2026年8月20日',
+    '92# 汽油 单价 7.85',
+    '电话 0571-8888888',
+    '合计 ￥368.50',
+  ].join('\n');
   expect(parseReceiptText(text)).toEqual({
     text,
     amount: 368.5,

@@ -2,7 +2,11 @@ import { expect, test } from 'vitest';
 import { extractMerchant } from './merchant';
 
 test.each([
-  ['a business word wins over an earlier plain Chinese line', '欢迎光临本店\n中石化加油站\n合计 200.00', '中石化加油站'],
+  [
+    'a business word wins over an earlier plain Chinese line',
+    '欢迎光临本店\n中石化加油站\n合计 200.00',
+    '中石化加油站',
+  ],
   ['a company name', '电子发票\n禾岚服装有限公司\n金额 30.00', '禾岚服装有限公司'],
   ['an invoice title is never the merchant', '增值税电子普通发票\n金额 30.00', undefined],
   ['a business line with a tax number is passed over for the next', '税号 禾岚公司\n城东超市', '城东超市'],

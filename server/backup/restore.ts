@@ -37,7 +37,9 @@ function isClientExport(file: string): boolean {
 export async function restoreBackup(file: string, dataDir: string, now: Date): Promise<RestoreResult> {
   if (!fs.existsSync(file)) throw new Error(`找不到备份文件：${file}`);
   if (isClientExport(file)) {
-    throw new Error('这是“数据与设备”页面导出的 JSON 备份，请登录主账号后在该页面恢复；这里只恢复服务器的完整备份（.db）');
+    throw new Error(
+      '这是“数据与设备”页面导出的 JSON 备份，请登录主账号后在该页面恢复；这里只恢复服务器的完整备份（.db）',
+    );
   }
   const problem = verifyBackupFile(file);
   if (problem) throw new Error(`备份文件不可用：${problem}`);

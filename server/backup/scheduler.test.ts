@@ -25,7 +25,11 @@ describe('scheduleDaily', () => {
       .fn<() => Promise<void>>()
       .mockRejectedValueOnce(new Error('磁盘已满'))
       .mockResolvedValue(undefined);
-    const stop = scheduleDaily(run, () => new Date(), (error) => failures.push(error));
+    const stop = scheduleDaily(
+      run,
+      () => new Date(),
+      (error) => failures.push(error),
+    );
     await vi.advanceTimersByTimeAsync(hour);
     expect(run).toHaveBeenCalledTimes(1);
     expect(failures).toHaveLength(1);

@@ -20,10 +20,7 @@ export function scheduleDaily(
   const arm = () => {
     if (stopped) return;
     timer = setTimeout(() => {
-      Promise.resolve()
-        .then(run)
-        .catch(onError)
-        .finally(arm);
+      Promise.resolve().then(run).catch(onError).finally(arm);
     }, msUntilNextRun(clock()));
     timer.unref();
   };

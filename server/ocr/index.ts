@@ -14,7 +14,13 @@ export type OcrRouteDeps = {
   engineOptions?: OcrEngineOptions;
 };
 
-export type ReceiptReply = { text: string; amount?: number; date?: string; merchant?: string; suggestedCategory?: string };
+export type ReceiptReply = {
+  text: string;
+  amount?: number;
+  date?: string;
+  merchant?: string;
+  suggestedCategory?: string;
+};
 
 export const ocrMessages = {
   signInFirst: '请先登录后再识别票据',
@@ -33,7 +39,8 @@ export function registerOcrRoutes(app: FastifyInstance, deps: OcrRouteDeps): voi
     bodyLimit: BODY_LIMIT,
     // Checked before the body is read, so nobody uploads megabytes without a session.
     onRequest: async (request, reply) => {
-      if (!(await deps.authenticate(request))) await reply.code(401).send({ message: ocrMessages.signInFirst });
+      if (!(await deps.authenticate(request)))
+        await reply.code(401).send({ message: ocrMessages.signInFirst });
     },
     handler: async (request, reply) => {
       const read = readReceiptImage(request.body);

@@ -21,7 +21,10 @@ const DEFAULT_MAX_QUEUED = 8;
 // Under tsx the worker is TypeScript too; a worker does not inherit the loader on Node 20,
 // so it registers it itself before importing the entry.
 function startWorker(settings: WorkerSettings): Worker {
-  const entry = new URL(import.meta.url.endsWith('.ts') ? './ocrWorker.ts' : './ocrWorker.js', import.meta.url);
+  const entry = new URL(
+    import.meta.url.endsWith('.ts') ? './ocrWorker.ts' : './ocrWorker.js',
+    import.meta.url,
+  );
   if (!entry.pathname.endsWith('.ts')) return new Worker(entry, { workerData: settings });
   const tsxRoot = path.dirname(createRequire(import.meta.url).resolve('tsx/package.json'));
   const tsxApi = pathToFileURL(path.join(tsxRoot, 'dist/esm/api/index.mjs')).href;

@@ -47,12 +47,28 @@ describe('POST /api/v1/ocr/receipt on the server', () => {
   test.each([
     ['no data URL', {}, '请上传票据图片'],
     ['not a data URL', { dataUrl: 'https://example.invalid/a.png' }, '请上传票据图片'],
-    ['a PDF', { dataUrl: dataUrl('application/pdf', Buffer.from('%PDF-1.4')) }, '票据识别仅支持 JPG 或 PNG 图片'],
+    [
+      'a PDF',
+      { dataUrl: dataUrl('application/pdf', Buffer.from('%PDF-1.4')) },
+      '票据识别仅支持 JPG 或 PNG 图片',
+    ],
     ['a GIF', { dataUrl: dataUrl('image/gif', Buffer.from('GIF89a')) }, '票据识别仅支持 JPG 或 PNG 图片'],
-    ['PNG bytes declared as JPEG', { dataUrl: dataUrl('image/jpeg', png) }, '图片内容与文件类型不符，请重新选择'],
-    ['text declared as PNG', { dataUrl: dataUrl('image/png', Buffer.from('<svg></svg>')) }, '图片内容与文件类型不符，请重新选择'],
+    [
+      'PNG bytes declared as JPEG',
+      { dataUrl: dataUrl('image/jpeg', png) },
+      '图片内容与文件类型不符，请重新选择',
+    ],
+    [
+      'text declared as PNG',
+      { dataUrl: dataUrl('image/png', Buffer.from('<svg></svg>')) },
+      '图片内容与文件类型不符，请重新选择',
+    ],
     ['an empty image', { dataUrl: 'data:image/png;base64,' }, '票据文件为空，请重新选择'],
-    ['one byte over 8 MB', { dataUrl: dataUrl('image/png', Buffer.concat([png, Buffer.alloc(8 * 1024 * 1024 + 1 - png.length)])) }, '单张票据不能超过 8 MB'],
+    [
+      'one byte over 8 MB',
+      { dataUrl: dataUrl('image/png', Buffer.concat([png, Buffer.alloc(8 * 1024 * 1024 + 1 - png.length)])) },
+      '单张票据不能超过 8 MB',
+    ],
   ])('refuses %s with 400', async (_name, body, message) => {
     const response = await send(body);
     expect(response.status).toBe(400);
@@ -84,9 +100,13 @@ const user = {
   paymentAccount: '',
   createdAt: '2026-01-01T00:00:00.000Z',
 } satisfies User;
-const authenticate: OcrRouteDeps['authenticate'] = (request) => (request.headers.authorization === `Bearer ${TOKEN}` ? user : null);
+const authenticate: OcrRouteDeps['authenticate'] = (request) =>
+  request.headers.authorization === `Bearer ${TOKEN}` ? user : null;
 
-async function withRoute(engineOptions: OcrRouteDeps['engineOptions'], check: (url: string) => Promise<void>): Promise<void> {
+async function withRoute(
+  engineOptions: OcrRouteDeps['engineOptions'],
+  check: (url: string) => Promise<void>,
+): Promise<void> {
   const app: FastifyInstance = Fastify();
   registerOcrRoutes(app, { authenticate, engineOptions });
   try {
@@ -98,20 +118,25 @@ async function withRoute(engineOptions: OcrRouteDeps['engineOptions'], check: (u
 
 test('an engine that cannot load answers 503 every time', async () => {
   const missing = '/nonexistent/model.onnx';
-  await withRoute({ models: { detectionPath: missing, recognitionPath: missing, dictionaryPath: missing } }, async (url) => {
-    for (let attempt = 0; attempt < 2; attempt += 1) {
-      const response = await post(url, { dataUrl: dataUrl('image/png', png) }, TOKEN);
-      expect(response.status).toBe(503);
-      expect(await response.json()).toEqual({ message: '票据识别暂不可用' });
-    }
-  });
+  await withRoute(
+    { models: { detectionPath: missing, recognitionPath: missing, dictionaryPath: missing } },
+    async (url) => {
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        const response = await post(url, { dataUrl: dataUrl('image/png', png) }, TOKEN);
+        expect(response.status).toBe(503);
+        expect(await response.json()).toEqual({ message: '票据识别暂不可用' });
+      }
+    },
+  );
 });
 
 test('requests beyond the queue are turned away while the engine is busy', async () => {
   await withRoute({ maxQueued: 1 }, async (url) => {
     const body = { dataUrl: dataUrl('image/png', png) };
     const replies = await Promise.all([post(url, body, TOKEN), post(url, body, TOKEN)]);
-    const outcomes = await Promise.all(replies.map(async (r) => [r.status, (await r.json()).message ?? 'ok']));
+    const outcomes = await Promise.all(
+      replies.map(async (r) => [r.status, (await r.json()).message ?? 'ok']),
+    );
     expect(outcomes.sort()).toEqual([
       [200, 'ok'],
       [503, '票据识别繁忙，请稍后重试'],

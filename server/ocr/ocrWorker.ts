@@ -26,7 +26,10 @@ async function main(): Promise<void> {
   });
 }
 
-async function recognize(ocr: Awaited<ReturnType<typeof Ocr.create>>, request: WorkerRequest): Promise<WorkerReply> {
+async function recognize(
+  ocr: Awaited<ReturnType<typeof Ocr.create>>,
+  request: WorkerRequest,
+): Promise<WorkerReply> {
   try {
     const scaled = await sharp(request.bytes)
       .rotate()
@@ -37,7 +40,12 @@ async function recognize(ocr: Awaited<ReturnType<typeof Ocr.create>>, request: W
     // sharp, which the engine opens images with, takes bytes as readily as a path.
     const lines = await ocr.detect(scaled as unknown as string);
     const inferenceMs = performance.now() - started;
-    return { type: 'result', id: request.id, lines: lines.map((line: { text: string }) => line.text.trim()).filter(Boolean), inferenceMs };
+    return {
+      type: 'result',
+      id: request.id,
+      lines: lines.map((line: { text: string }) => line.text.trim()).filter(Boolean),
+      inferenceMs,
+    };
   } catch (error) {
     return { type: 'failed', id: request.id, message: String(error) };
   }

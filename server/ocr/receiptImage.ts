@@ -29,10 +29,12 @@ export function readReceiptImage(body: unknown): ReceiptImageResult {
   const header = DATA_URL.exec(dataUrl);
   if (!header) return { ok: false, message: receiptImageMessages.missing };
   const mimeType = header[1].trim().toLowerCase();
-  if (mimeType !== 'image/jpeg' && mimeType !== 'image/png') return { ok: false, message: receiptImageMessages.notImage };
+  if (mimeType !== 'image/jpeg' && mimeType !== 'image/png')
+    return { ok: false, message: receiptImageMessages.notImage };
   const payload = dataUrl.slice(header[0].length).replace(/\s+/gu, '');
   if (!BASE64_BODY.test(payload)) return { ok: false, message: receiptImageMessages.mismatch };
-  if (Math.floor((payload.length * 3) / 4) - 2 > MAX_RECEIPT_BYTES) return { ok: false, message: receiptImageMessages.tooLarge };
+  if (Math.floor((payload.length * 3) / 4) - 2 > MAX_RECEIPT_BYTES)
+    return { ok: false, message: receiptImageMessages.tooLarge };
   const bytes = Buffer.from(payload, 'base64');
   if (bytes.length === 0) return { ok: false, message: receiptImageMessages.empty };
   if (bytes.length > MAX_RECEIPT_BYTES) return { ok: false, message: receiptImageMessages.tooLarge };

@@ -12,7 +12,9 @@ export function entry(overrides: Partial<LedgerEntry> = {}): LedgerEntry {
     accountScope: 'corporate',
     amount: 100,
     date: '2026-08-10',
-    ...(direction === 'expense' ? { expenseClass: 'production' as const } : { revenueSource: 'corporate' as const }),
+    ...(direction === 'expense'
+      ? { expenseClass: 'production' as const }
+      : { revenueSource: 'corporate' as const }),
     category: direction === 'expense' ? '面辅料采购' : '公户经营收入',
     item: '测试',
     counterparty: '某方',
@@ -26,8 +28,10 @@ export function entry(overrides: Partial<LedgerEntry> = {}): LedgerEntry {
   };
 }
 
-export const income = (amount: number, overrides: Partial<LedgerEntry> = {}) => entry({ direction: 'income', amount, ...overrides });
-export const expense = (amount: number, overrides: Partial<LedgerEntry> = {}) => entry({ direction: 'expense', amount, ...overrides });
+export const income = (amount: number, overrides: Partial<LedgerEntry> = {}) =>
+  entry({ direction: 'income', amount, ...overrides });
+export const expense = (amount: number, overrides: Partial<LedgerEntry> = {}) =>
+  entry({ direction: 'expense', amount, ...overrides });
 
 export function reconciliation(overrides: Partial<Reconciliation> = {}): Reconciliation {
   return {
