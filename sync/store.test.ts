@@ -6,7 +6,14 @@ import type { Claim, Workspace } from '../model/types';
 import { startTestServer } from '../server/testServer';
 import { ApiClient } from './apiClient';
 import { WorkspaceStore } from './store';
-import { memoryStorage, observedFetch, openNetworkGate, until, type NetworkGate } from './testSupport';
+import {
+  memoryStorage,
+  observedFetch,
+  openNetworkGate,
+  until,
+  type NetworkGate,
+  type ObservedCall,
+} from './testSupport';
 
 type Role = 'owner' | 'manager' | 'employee';
 
@@ -127,17 +134,15 @@ describe('sign-in and sign-out', () => {
     const store = new WorkspaceStore({ api, localStorage: null });
     let releaseFirst = () => {};
     const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
-    let logins = 0;
-    network.afterReply((call) =>
-      call.path === '/api/v1/auth/login' && ++logins === 1 ? firstHeld : undefined,
-    );
+    const { employee, owner } = server.credentials;
+    const isEmployeeSignIn = (call: ObservedCall) =>
+      call.path === '/api/v1/auth/login' &&
+      (call.body as { username?: string }).username === employee.username;
+    network.afterReply((call) => (isEmployeeSignIn(call) ? firstHeld : undefined));
 
-    const early = store.cloudLogin(
-      server.credentials.employee.username,
-      server.credentials.employee.password,
-    );
+    const early = store.cloudLogin(employee.username, employee.password);
     while (network.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    const late = await store.cloudLogin(server.credentials.owner.username, server.credentials.owner.password);
+    const late = await store.cloudLogin(owner.username, owner.password);
     releaseFirst();
     expect(await early).toBeNull();
     expect(late?.role).toBe('owner');
