@@ -1,14 +1,13 @@
 // The claim handlers against a real store talking to a real server: every step a permitted
 // user takes must be accepted by the server, and the document it keeps must show it.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { DialogKind, DialogOptions, HandlerContext, ViewId } from '../app/ui/handlerContext';
 import { newRecordId } from '../model/ids';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Claim, User } from '../model/types';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { ApiClient } from '../sync/apiClient';
-import { WorkspaceStore } from '../sync/store';
-import { memoryStorage, openNetworkGate } from '../sync/testSupport';
+import { openNetworkGate } from '../sync/testSupport';
+import { signedInDevice, type DeviceRole } from './testing/handlerDevice';
 import {
   confirmPayout,
   decideClaim,
@@ -44,51 +43,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-type Role = 'owner' | 'manager' | 'employee';
 const NOW = new Date('2026-08-15T12:00:00.000Z');
 
-async function device(role: Role, confirmAnswers: boolean[] = [], origin = server.url) {
-  const api = new ApiClient({ origin, sessionStorage: memoryStorage() });
-  const store = new WorkspaceStore({ api, localStorage: memoryStorage() });
-  const signedIn = await store.cloudLogin(
-    server.credentials[role].username,
-    server.credentials[role].password,
-  );
-  expect(signedIn, store.storageError).not.toBeNull();
-  const log = {
-    toasts: [] as string[],
-    alerts: [] as string[],
-    prompts: [] as string[],
-    opened: [] as [DialogKind, DialogOptions | undefined][],
-    closed: 0,
-    views: [] as ViewId[],
-  };
-  const answers = [...confirmAnswers];
-  const ctx = {
-    store,
-    currentUser: store.data.users.find((u) => u.id === signedIn?.id) ?? null,
-    toast: (m: string) => void log.toasts.push(m),
-    alert: (m: string) => void log.alerts.push(m),
-    confirm: (m: string) => {
-      log.prompts.push(m);
-      return answers.shift() ?? false;
-    },
-    dialogs: {
-      state: {
-        kind: null,
-        editedIds: {},
-        fundScope: 'general',
-        newProjectType: 'standard',
-        paymentClaimId: null,
-      },
-      open: (kind: DialogKind, options?: DialogOptions) => void log.opened.push([kind, options]),
-      close: () => void (log.closed += 1),
-    },
-    navigate: (view: ViewId) => void log.views.push(view),
-    now: () => NOW,
-  } satisfies Partial<HandlerContext>;
-  return { ctx, store, log, user: ctx.currentUser as User };
-}
+const device = (role: DeviceRole, confirmAnswers: boolean[] = [], origin = server.url) =>
+  signedInDevice(server, role, { confirmAnswers, origin, now: NOW });
 
 /** The document as the server keeps it, read by the owner. */
 async function serverDocument() {
@@ -132,7 +90,7 @@ const png = () =>
     { type: 'image/png' },
   );
 
-async function submitted(role: Role = 'employee', addToTodo = false) {
+async function submitted(role: DeviceRole = 'employee', addToTodo = false) {
   const applicant = await device(role);
   const claim = newClaim(applicant.user);
   expect(await submitClaim(applicant.ctx, claim, { addToTodo, mode: 'create' })).toMatchObject({ ok: true });

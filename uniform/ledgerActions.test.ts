@@ -1,12 +1,10 @@
 // The ledger handlers against a real store talking to a real server.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { DialogKind, DialogOptions, HandlerContext, ViewId } from '../app/ui/handlerContext';
 import { normalizeDashboardSettings } from '../model/normalize';
 import type { LedgerEntry, User } from '../model/types';
 import { startTestServer, type TestServer } from '../server/testServer';
-import { ApiClient } from '../sync/apiClient';
-import { WorkspaceStore } from '../sync/store';
-import { memoryStorage, openNetworkGate } from '../sync/testSupport';
+import { openNetworkGate } from '../sync/testSupport';
+import { signedInDevice, type DeviceRole } from './testing/handlerDevice';
 import { deleteEntry, openEntryForm, postedEntryChangeRefusal, saveEntry } from './ledgerActions';
 import { toggleOverviewMetric } from './overviewActions';
 import { expense } from './testing/entries';
@@ -19,49 +17,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-type Role = 'owner' | 'manager' | 'employee';
-
-/** A signed-in device and the root's context around it, recording what the handlers do. */
-async function device(role: Role, confirmAnswers: boolean[] = [], origin = server.url) {
-  const api = new ApiClient({ origin, sessionStorage: memoryStorage() });
-  const store = new WorkspaceStore({ api, localStorage: memoryStorage() });
-  const signedIn = await store.cloudLogin(
-    server.credentials[role].username,
-    server.credentials[role].password,
-  );
-  expect(signedIn, store.storageError).not.toBeNull();
-  const log = {
-    toasts: [] as string[],
-    prompts: [] as string[],
-    opened: [] as [DialogKind, DialogOptions | undefined][],
-    closed: 0,
-    views: [] as ViewId[],
-  };
-  const answers = [...confirmAnswers];
-  const ctx = {
-    store,
-    currentUser: store.data.users.find((u) => u.id === signedIn?.id) ?? null,
-    toast: (m: string) => void log.toasts.push(m),
-    confirm: (m: string) => {
-      log.prompts.push(m);
-      return answers.shift() ?? false;
-    },
-    dialogs: {
-      state: {
-        kind: null,
-        editedIds: {},
-        fundScope: 'general',
-        newProjectType: 'standard',
-        paymentClaimId: null,
-      },
-      open: (kind: DialogKind, options?: DialogOptions) => void log.opened.push([kind, options]),
-      close: () => void (log.closed += 1),
-    },
-    navigate: (view: ViewId) => void log.views.push(view),
-    now: () => new Date('2026-08-15T12:00:00.000Z'),
-  } satisfies Partial<HandlerContext>;
-  return { ctx, store, log, user: ctx.currentUser as User };
-}
+const device = (role: DeviceRole, confirmAnswers: boolean[] = [], origin = server.url) =>
+  signedInDevice(server, role, { confirmAnswers, origin, now: new Date('2026-08-15T12:00:00.000Z') });
 
 let serial = 0;
 const newEntry = (user: User, overrides: Partial<LedgerEntry> = {}) =>
