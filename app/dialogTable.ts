@@ -161,15 +161,15 @@ export type ShownDialog = {
 export function shownDialog(facts: DialogFacts): ShownDialog | null {
   const kind = facts.dialog.kind;
   if (!kind) return null;
-  const spec = dialogTable[kind];
-  if (!spec.shown(facts)) return null;
+  const row = dialogTable[kind];
+  if (!row.shown(facts)) return null;
   const editedIds: Partial<Record<DialogKind, string>> = facts.dialog.editedIds;
   const editedId = editedIds[kind] ?? null;
   return {
     kind,
-    title: spec.title(facts, editedId !== null),
-    eyebrow: spec.eyebrow(facts),
-    wide: spec.wide,
+    title: row.title(facts, editedId !== null),
+    eyebrow: row.eyebrow(facts),
+    wide: row.wide,
     editedId,
   };
 }
