@@ -7,7 +7,15 @@ import { Icon, type IconName } from './ui/Icon';
 import type { ViewId } from './ui/handlerContext';
 import { BackupBox } from './BackupBox';
 import { SceneSwitcher } from './SceneSwitcher';
-import { avatarLetter, isSystemView, menuFor, pendingClaimCount, projectName } from './navigation';
+import {
+  avatarLetter,
+  isSystemView,
+  menuFor,
+  pendingClaimCount,
+  projectName,
+  viewIcons,
+  viewLabels,
+} from './navigation';
 
 export type SidebarProps = {
   store: WorkspaceStore;
@@ -106,15 +114,15 @@ function SystemMenu({ user, scene, view, onNavigate }: SidebarProps) {
       <ul className="menu">
         {canManageAccounts(user) ? (
           <MenuButton
-            icon="users"
-            label="账号与权限"
+            icon={viewIcons.accounts}
+            label={viewLabels.accounts}
             active={on('accounts')}
             onClick={() => onNavigate('accounts')}
           />
         ) : null}
         <MenuButton
-          icon="settings"
-          label="数据与设备"
+          icon={viewIcons.data}
+          label={viewLabels.data}
           active={on('data')}
           onClick={() => onNavigate('data')}
         />

@@ -7,7 +7,8 @@ import type { ViewId } from './ui/handlerContext';
 
 export type MenuItem = { view: ViewId; label: string; icon: IconName };
 
-const uniformLabels: Partial<Record<ViewId, string>> = {
+/** The title of every view; the uniform menu shows these as they are. */
+export const viewLabels: Record<ViewId, string> = {
   overview: '经营概览',
   ledger: '收支流水',
   reimbursements: '报销管理',
@@ -17,6 +18,9 @@ const uniformLabels: Partial<Record<ViewId, string>> = {
   assets: '资产管理',
   attendance: '考勤打卡',
   payroll: '工资&分红',
+  'employee-home': '员工工作台',
+  accounts: '账号与权限',
+  data: '数据与设备',
 };
 
 const employeeLabels: Partial<Record<ViewId, string>> = {
@@ -59,7 +63,7 @@ function menuOf(order: ViewId[], labels: Partial<Record<ViewId, string>>): MenuI
   return order.map((view) => ({ view, label: labels[view] ?? '', icon: viewIcons[view] }));
 }
 
-export const uniformMenu: readonly MenuItem[] = menuOf(uniformOrder, uniformLabels);
+export const uniformMenu: readonly MenuItem[] = menuOf(uniformOrder, viewLabels);
 export const employeeMenu: readonly MenuItem[] = menuOf(employeeOrder, employeeLabels);
 
 /** The views an employee may stay on. */
@@ -102,8 +106,7 @@ export function breadcrumb(
   if (scene === 'projects') {
     return { section: '禾岚科技', title: selectedProject ? projectName(selectedProject) : '项目总览' };
   }
-  if (view === 'accounts') return { section: '账号与系统', title: '账号与权限' };
-  if (view === 'data') return { section: '账号与系统', title: '数据与设备' };
+  if (isSystemView(view)) return { section: '账号与系统', title: viewLabels[view] };
   const title = menuFor(user).find((item) => item.view === view)?.label ?? '';
   return { section: user?.role === 'employee' ? '员工业务' : '禾岚实业', title };
 }

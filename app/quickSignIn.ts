@@ -2,6 +2,8 @@
 // with four operations; in a plain browser there is no plugin and every answer is the
 // fixed "unavailable" one, so callers never need to know where they run.
 
+import { member, nativeShellBridge } from './nativeShell';
+
 export type QuickSignInStatus = {
   available: boolean;
   hasCredentials: boolean;
@@ -35,10 +37,6 @@ export const unavailableStatus: QuickSignInStatus = Object.freeze({
   reason: 'unavailable',
 });
 
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
-}
-
 function isPlugin(value: unknown): value is BiometricCredentialPlugin {
   return ['getStatus', 'saveCredentials', 'authenticate', 'clearCredentials'].every(
     (name) => typeof member(value, name) === 'function',
@@ -47,10 +45,9 @@ function isPlugin(value: unknown): value is BiometricCredentialPlugin {
 
 /** The plugin when the page runs inside the native shell, else null. */
 export function findShellPlugin(host: unknown = globalThis): BiometricCredentialPlugin | null {
+  const shell = nativeShellBridge(host);
+  if (!shell) return null;
   try {
-    const shell = member(host, 'Capacitor');
-    const isNative = member(shell, 'isNativePlatform');
-    if (typeof isNative !== 'function' || isNative.call(shell) !== true) return null;
     const plugin = member(member(shell, 'Plugins'), PLUGIN_NAME);
     return isPlugin(plugin) ? plugin : null;
   } catch {

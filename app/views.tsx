@@ -7,6 +7,7 @@ import type { User, Workspace } from '../model/types';
 import { EmptyState } from './ui/EmptyState';
 import type { HandlerContext, ViewId } from './ui/handlerContext';
 import { viewIds } from './ui/handlerContext';
+import { viewLabels } from './navigation';
 
 export type ViewProps = { ctx: HandlerContext; data: Workspace; user: User; title: string };
 
@@ -60,21 +61,6 @@ export const viewScreens: Record<ViewId, ComponentType<ViewProps>> = {
   data: DataView,
 };
 
-const viewTitles: Record<ViewId, string> = {
-  overview: '经营概览',
-  ledger: '收支流水',
-  reimbursements: '报销管理',
-  'corporate-account': '公户情况',
-  todos: '待办中心',
-  schools: '学校档案',
-  assets: '资产管理',
-  attendance: '考勤打卡',
-  payroll: '工资&分红',
-  'employee-home': '员工工作台',
-  accounts: '账号与权限',
-  data: '数据与设备',
-};
-
 /** The screen a view id shows: employees see their workbench for the overview; unknown ids the overview. */
 export function screenFor(view: string, user: User): ViewId {
   const known = viewIds.find((id) => id === view) ?? 'overview';
@@ -82,7 +68,7 @@ export function screenFor(view: string, user: User): ViewId {
 }
 
 export function screenTitle(view: ViewId, menuTitle: string): string {
-  return menuTitle || viewTitles[view];
+  return menuTitle || viewLabels[view];
 }
 
 export type ProjectsScreenProps = { ctx: HandlerContext; data: Workspace; user: User; title: string };

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { hashPassword } from '../server/auth/passwords';
 import { startTestServer, type TestServer } from '../server/testServer';
 import type { User } from '../model/types';
@@ -72,6 +72,34 @@ export async function startJourneyServer(): Promise<JourneyServer> {
 
 export { launchChromium };
 export type { Browser, BrowserContext, Page };
+
+export type Journeys = { readonly browser: Browser; readonly server: JourneyServer };
+
+/** Starts Chromium and the journey server before the file's tests and closes both after them. */
+export function setUpJourneys(): Journeys {
+  let browser: Browser | undefined;
+  let server: JourneyServer | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    server = await startJourneyServer();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('浏览器或服务器尚未启动：只能在测试之中使用');
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser);
+    },
+    get server() {
+      return started(server);
+    },
+  };
+}
 
 export async function openPage(
   browser: Browser,

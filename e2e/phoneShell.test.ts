@@ -1,32 +1,18 @@
 // The phone app: a page whose native shell offers the biometric credential plugin signs in
 // by itself once, stores the credentials at a manual sign-in, and forgets them at sign-out.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Credentials } from '../app/quickSignIn';
 import {
   closeReminderIfOpen,
   expectAccessible,
-  launchChromium,
+  setUpJourneys,
   signIn,
-  startJourneyServer,
   viewports,
-  type Browser,
-  type JourneyServer,
   type Page,
 } from './harness';
 
-let server: JourneyServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startJourneyServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = setUpJourneys();
 
 /** Runs in the page: a stand-in for the shell's plugin whose credential slot lives in localStorage. */
 function installFakeShell({ initial }: { initial: Credentials | null }) {
@@ -55,10 +41,10 @@ function installFakeShell({ initial }: { initial: Credentials | null }) {
 }
 
 async function shellPage(stored: Credentials | null): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: viewports.phone, locale: 'zh-CN' });
+  const context = await journey.browser.newContext({ viewport: viewports.phone, locale: 'zh-CN' });
   await context.addInitScript(installFakeShell, { initial: stored });
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(journey.server.url);
   return { page, close: () => context.close() };
 }
 
@@ -67,7 +53,7 @@ const storedCredentials = (page: Page) =>
 
 describe('phone shell quick sign-in', () => {
   it('signs in by itself with the stored credentials', async () => {
-    const { page, close } = await shellPage(server.credentials.owner);
+    const { page, close } = await shellPage(journey.server.credentials.owner);
     await page.getByRole('dialog', { name: '今日待办与审批提醒' }).waitFor();
     await closeReminderIfOpen(page);
     expect(await page.locator('.breadcrumb-title').innerText()).toBe('经营概览');
@@ -76,7 +62,7 @@ describe('phone shell quick sign-in', () => {
 
   it('forgets refused credentials and shows the server message', async () => {
     const { page, close } = await shellPage({
-      username: server.credentials.owner.username,
+      username: journey.server.credentials.owner.username,
       password: 'changed',
     });
     await expect.poll(() => page.getByRole('alert').innerText()).toBe('账号或密码错误');
@@ -87,9 +73,9 @@ describe('phone shell quick sign-in', () => {
   it('stores the credentials at a manual sign-in and forgets them at sign-out', async () => {
     const { page, close } = await shellPage(null);
     await page.getByRole('button', { name: '登录' }).waitFor();
-    await signIn(page, server.credentials.employee);
+    await signIn(page, journey.server.credentials.employee);
     await page.getByText('已启用系统指纹或面容快捷登录').waitFor();
-    expect(await storedCredentials(page)).toEqual(server.credentials.employee);
+    expect(await storedCredentials(page)).toEqual(journey.server.credentials.employee);
     await expectAccessible(page, '快捷登录提示');
     await closeReminderIfOpen(page);
     await page.getByRole('button', { name: '打开菜单' }).click();

@@ -1,35 +1,21 @@
 // Journeys through the application shell: sign-in per role, refusals and redirects,
 // sign-out, and the offline start from the worker's cache.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SIGN_IN_BUDGET_BYTES, signInGzipBytes } from '../bench/bundleSize';
 import { e2eDistDir } from './clientBuild';
 import {
   closeReminderIfOpen,
   expectAccessible,
-  launchChromium,
   openPage,
   saveScreenshot,
+  setUpJourneys,
   signIn,
-  startJourneyServer,
   viewports,
-  type Browser,
-  type JourneyServer,
   type Page,
 } from './harness';
 
-let server: JourneyServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await startJourneyServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = setUpJourneys();
 
 const crumb = async (page: Page) =>
   ((await page.locator('.breadcrumb').textContent()) ?? '').replace(/\s+/g, '');
@@ -45,48 +31,39 @@ async function hook(page: Page, name: 'navigate' | 'switchScene', arg: string) {
 }
 
 describe('sign-in of each role', () => {
+  const uniformMenu = [
+    '经营概览',
+    '收支流水',
+    '报销管理',
+    '公户情况',
+    '待办中心',
+    '学校档案',
+    '资产管理',
+    '考勤打卡',
+    '工资&分红',
+  ];
   const cases = [
     {
       role: 'owner',
-      creds: () => server.credentials.owner,
+      creds: () => journey.server.credentials.owner,
       crumb: '禾岚实业/经营概览',
       heading: '禾岚实业',
-      menu: [
-        '经营概览',
-        '收支流水',
-        '报销管理',
-        '公户情况',
-        '待办中心',
-        '学校档案',
-        '资产管理',
-        '考勤打卡',
-        '工资&分红',
-      ],
+      menu: uniformMenu,
       system: ['账号与权限', '数据与设备'],
       reminder: true,
     },
     {
       role: 'manager',
-      creds: () => server.credentials.manager,
+      creds: () => journey.server.credentials.manager,
       crumb: '禾岚实业/经营概览',
       heading: '禾岚实业',
-      menu: [
-        '经营概览',
-        '收支流水',
-        '报销管理',
-        '公户情况',
-        '待办中心',
-        '学校档案',
-        '资产管理',
-        '考勤打卡',
-        '工资&分红',
-      ],
+      menu: uniformMenu,
       system: ['账号与权限', '数据与设备'],
       reminder: true,
     },
     {
       role: 'employee',
-      creds: () => server.credentials.employee,
+      creds: () => journey.server.credentials.employee,
       crumb: '员工业务/员工工作台',
       heading: '员工业务',
       menu: ['员工工作台', '我的报销', '我的考勤', '我的工资', '我的待办'],
@@ -95,7 +72,7 @@ describe('sign-in of each role', () => {
     },
     {
       role: 'gm (projects only)',
-      creds: () => server.gm,
+      creds: () => journey.server.gm,
       crumb: '禾岚科技/项目总览',
       heading: '禾岚科技',
       menu: ['项目总览'],
@@ -107,7 +84,7 @@ describe('sign-in of each role', () => {
   for (const c of cases) {
     it(`${c.role} lands on its home scene and view with its menu`, async () => {
       for (const [size, viewport] of Object.entries(viewports)) {
-        const { context, page } = await openPage(browser, server.url, viewport);
+        const { context, page } = await openPage(journey.browser, journey.server.url, viewport);
         if (c.role === 'owner') {
           await expectAccessible(page, `登录页 ${size}`);
           await saveScreenshot(page, `sign-in-${size}`);
@@ -157,15 +134,15 @@ describe('sign-in of each role', () => {
 
 describe('refusals and redirects', () => {
   it('a wrong password shows the server message under the form', async () => {
-    const { context, page } = await openPage(browser, server.url);
-    const reply = await fetch(`${server.url}/api/v1/auth/login`, {
+    const { context, page } = await openPage(journey.browser, journey.server.url);
+    const reply = await fetch(`${journey.server.url}/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: server.credentials.owner.username, password: 'wrong' }),
+      body: JSON.stringify({ username: journey.server.credentials.owner.username, password: 'wrong' }),
     });
     const { message } = (await reply.json()) as { message: string };
     expect(message).toBeTruthy();
-    await signIn(page, { username: `  ${server.credentials.owner.username} `, password: 'wrong' });
+    await signIn(page, { username: `  ${journey.server.credentials.owner.username} `, password: 'wrong' });
     await expect.poll(() => page.getByRole('alert').innerText()).toBe(message);
     await expectAccessible(page, '登录失败');
     await saveScreenshot(page, 'sign-in-refused-desktop');
@@ -173,8 +150,8 @@ describe('refusals and redirects', () => {
   });
 
   it('an employee sent to a forbidden view lands on the workbench', async () => {
-    const { context, page } = await openPage(browser, server.url);
-    await signIn(page, server.credentials.employee);
+    const { context, page } = await openPage(journey.browser, journey.server.url);
+    await signIn(page, journey.server.credentials.employee);
     await closeReminderIfOpen(page);
     for (const view of ['ledger', 'accounts', 'overview']) {
       await hook(page, 'navigate', view);
@@ -186,8 +163,8 @@ describe('refusals and redirects', () => {
   });
 
   it('a GM limited to 禾岚科技 can open 数据与设备 and return to the project overview', async () => {
-    const { context, page } = await openPage(browser, server.url);
-    await signIn(page, server.gm);
+    const { context, page } = await openPage(journey.browser, journey.server.url);
+    await signIn(page, journey.server.gm);
     await page.locator('.shell').waitFor();
     await page.getByRole('button', { name: '数据与设备' }).click();
     expect(await crumb(page)).toBe('账号与系统/数据与设备');
@@ -203,8 +180,8 @@ describe('refusals and redirects', () => {
   });
 
   it('a scene switch without the grant shows its toast and changes nothing', async () => {
-    const { context, page } = await openPage(browser, server.url);
-    await signIn(page, server.credentials.manager);
+    const { context, page } = await openPage(journey.browser, journey.server.url);
+    await signIn(page, journey.server.credentials.manager);
     await closeReminderIfOpen(page);
     expect(await page.getByRole('button', { name: /禾岚科技/ }).count()).toBe(0);
     await hook(page, 'switchScene', 'projects');
@@ -216,8 +193,8 @@ describe('refusals and redirects', () => {
   });
 
   it('sign-out returns to the sign-in screen', async () => {
-    const { context, page } = await openPage(browser, server.url, viewports.phone);
-    await signIn(page, server.credentials.owner);
+    const { context, page } = await openPage(journey.browser, journey.server.url, viewports.phone);
+    await signIn(page, journey.server.credentials.owner);
     await closeReminderIfOpen(page);
     await page.getByRole('button', { name: '打开菜单' }).click();
     await page.keyboard.press('Escape');
@@ -228,7 +205,7 @@ describe('refusals and redirects', () => {
     await page.getByRole('button', { name: '登录' }).waitFor();
     expect(await page.locator('.shell').count()).toBe(0);
     // the next account starts with the drawer shut
-    await signIn(page, server.credentials.manager);
+    await signIn(page, journey.server.credentials.manager);
     await closeReminderIfOpen(page);
     expect(await page.locator('.sidebar').isVisible()).toBe(false);
     await context.close();
@@ -243,7 +220,7 @@ describe('sign-in budget', () => {
 
 describe('offline shell', () => {
   it('after one online visit the app reloads offline from the worker and shows the sign-in screen', async () => {
-    const { context, page } = await openPage(browser, server.url);
+    const { context, page } = await openPage(journey.browser, journey.server.url);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (!navigator.serviceWorker.controller) {
@@ -274,7 +251,7 @@ describe('offline shell', () => {
       );
     expect(await offlineFetch('./never-fetched.txt')).toBe('failed');
     expect(await offlineFetch('/api/v1/health')).toBe('failed');
-    await signIn(page, server.credentials.owner);
+    await signIn(page, journey.server.credentials.owner);
     await expect
       .poll(() => page.getByRole('alert').innerText())
       .toBe('无法连接禾岚服务器，请检查网络或后台服务');
