@@ -5,7 +5,9 @@ import { createPortal } from 'react-dom';
 import { Icon } from '../app/ui/Icon';
 import { ModalDialog } from '../app/ui/ModalDialog';
 import type { Attachment } from '../model/types';
+import { receiptAccept } from './attachmentChecks';
 import { viewerTexts as t, sizeText } from './attachmentTexts';
+import { bytesBlob } from './dataUrl';
 import type { AttachmentBytes } from './fetchAttachmentBytes';
 import { attachmentViewKind } from './mimeTypes';
 import { PdfPreview } from './PdfPreview';
@@ -34,10 +36,7 @@ export function AttachmentViewer(props: AttachmentViewerProps) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
-  const blob = useMemo(
-    () => (bytes ? new Blob([bytes.bytes], bytes.mimeType ? { type: bytes.mimeType } : {}) : null),
-    [bytes],
-  );
+  const blob = useMemo(() => (bytes ? bytesBlob(bytes.bytes, bytes.mimeType) : null), [bytes]);
   const url = useObjectUrl(blob);
 
   return createPortal(
@@ -136,7 +135,7 @@ function ViewerFooter({
             ref={picker}
             type="file"
             hidden
-            accept="image/jpeg,image/png,application/pdf"
+            accept={receiptAccept}
             capture="environment"
             onChange={chosen}
           />

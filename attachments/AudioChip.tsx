@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Icon } from '../app/ui/Icon';
 import type { Attachment } from '../model/types';
 import { chipTexts as t, errorText } from './attachmentTexts';
+import { bytesBlob } from './dataUrl';
 import { fetchAttachmentBytes, type AttachmentBytes } from './fetchAttachmentBytes';
 import { useObjectUrl } from './useObjectUrl';
 
@@ -13,10 +14,7 @@ export function AudioChip({ attachment }: { attachment: Attachment }) {
   const running = useRef<AbortController | null>(null);
   useEffect(() => () => running.current?.abort(), []);
 
-  const blob = useMemo(
-    () => (bytes ? new Blob([bytes.bytes], bytes.mimeType ? { type: bytes.mimeType } : {}) : null),
-    [bytes],
-  );
+  const blob = useMemo(() => (bytes ? bytesBlob(bytes.bytes, bytes.mimeType) : null), [bytes]);
   const fetchedUrl = useObjectUrl(blob);
   const source = attachment.dataUrl || fetchedUrl;
 

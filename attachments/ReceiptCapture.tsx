@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Icon } from '../app/ui/Icon';
 import type { Attachment } from '../model/types';
-import { checkReceiptFile } from './attachmentChecks';
+import { checkReceiptFile, receiptAccept } from './attachmentChecks';
 import { AttachmentChip } from './AttachmentChip';
 import { errorText } from './attachmentTexts';
 import { recognizeReceipt, type RecognitionResult } from './recognizeReceipt';
@@ -114,7 +114,7 @@ export function ReceiptCapture({
         <label className="receipt-capture__source">
           <input
             type="file"
-            accept="image/jpeg,image/png,application/pdf"
+            accept={receiptAccept}
             aria-label={t.libraryLabel}
             onClick={clearOnOpen}
             onChange={choose}

@@ -4,6 +4,8 @@ import { AttachmentError, attachmentMessages as m } from './attachmentMessages';
 
 export const maxAttachmentBytes = 8 * 1024 * 1024;
 export const receiptFileTypes = ['image/jpeg', 'image/png', 'application/pdf'] as const;
+/** The receipt types as a file picker's `accept` list. */
+export const receiptAccept = receiptFileTypes.join(',');
 export const audioFileTypes = [
   'audio/webm',
   'audio/mp4',

@@ -1,4 +1,4 @@
-// Decoding an RFC 2397 data URL into its bytes and declared type.
+// Decoding an RFC 2397 data URL into its bytes and declared type, and handing such bytes on.
 import { AttachmentError, attachmentMessages } from './attachmentMessages';
 
 export type AttachmentBytes = { bytes: Uint8Array<ArrayBuffer>; mimeType: string };
@@ -21,4 +21,9 @@ export function decodeDataUrl(dataUrl: string): AttachmentBytes {
   } catch {
     throw new AttachmentError(attachmentMessages.unsafeContent);
   }
+}
+
+/** The bytes as a Blob of their declared type; without one the Blob has none either. */
+export function bytesBlob(bytes: Uint8Array<ArrayBuffer>, mimeType: string): Blob {
+  return new Blob([bytes], mimeType ? { type: mimeType } : {});
 }

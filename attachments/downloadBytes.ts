@@ -1,9 +1,10 @@
 // Saving bytes on the device under a name, through a hidden link used once.
+import { bytesBlob } from './dataUrl';
 
 const RELEASE_AFTER_MS = 1000;
 
 export function downloadBytes(bytes: Blob | Uint8Array<ArrayBuffer>, name: string, mimeType = ''): void {
-  const blob = bytes instanceof Blob ? bytes : new Blob([bytes], mimeType ? { type: mimeType } : {});
+  const blob = bytes instanceof Blob ? bytes : bytesBlob(bytes, mimeType);
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

@@ -4,7 +4,8 @@ import type { Attachment } from '../model/types';
 
 export type AttachmentViewKind = 'image' | 'pdf' | 'download';
 
-const GENERIC_TYPE = 'application/octet-stream';
+/** The type of bytes of unknown kind. */
+export const GENERIC_TYPE = 'application/octet-stream';
 const IMAGE_NAME = /\.(avif|bmp|gif|ico|jpg|jpeg|png|svg|tif|tiff|webp)$/u;
 
 export function normaliseMimeType(type: string | null | undefined): string | undefined {

@@ -3,8 +3,7 @@
 import type { Attachment } from '../model/types';
 import { checkFileOfKind } from './attachmentChecks';
 import { AttachmentError, attachmentMessages } from './attachmentMessages';
-
-const GENERIC_TYPE = 'application/octet-stream';
+import { GENERIC_TYPE } from './mimeTypes';
 
 export function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -1,5 +1,6 @@
 // Sends a receipt image to the server's recognition service and completes whatever the
 // reply leaves out with the local reading of the returned text.
+import { isJsonObject } from '../model/jsonValues';
 import {
   normaliseReceiptAmount,
   normaliseReceiptDate,
@@ -27,7 +28,7 @@ const UNKNOWN_CATEGORY_CONFIDENCE = 0.7;
 async function replyJson(response: Response): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await response.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? { ...body } : {};
+    return isJsonObject(body) ? { ...body } : {};
   } catch {
     return {};
   }

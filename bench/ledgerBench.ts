@@ -5,7 +5,7 @@ import { companyMetrics, summariseLedger } from '../uniform/finance';
 import { sortLedgerEntries } from '../uniform/ledgerRows';
 import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerSearchRow } from '../uniform/ledgerSearch';
 import { generateWorkspace } from './generate';
-import { formatMs, formatRatio, medianMs, printTable } from './measure';
+import { formatMs, formatMsAgainst, medianMs, printTable } from './measure';
 
 const sizes = [10_000, 50_000];
 let sink = 0;
@@ -39,10 +39,10 @@ export async function run(): Promise<void> {
     rows.push([
       n.toLocaleString('en-US'),
       formatMs(floor),
-      `${formatMs(figures)} (${formatRatio(figures, floor)})`,
-      `${formatMs(keystroke)} (${formatRatio(keystroke, floor)})`,
-      `${formatMs(textKeystroke)} (${formatRatio(textKeystroke, floor)})`,
-      `${formatMs(rebuilt)} (${formatRatio(rebuilt, floor)})`,
+      formatMsAgainst(figures, floor),
+      formatMsAgainst(keystroke, floor),
+      formatMsAgainst(textKeystroke, floor),
+      formatMsAgainst(rebuilt, floor),
     ]);
   }
   printTable(

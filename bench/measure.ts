@@ -1,6 +1,13 @@
 // Timing and printing shared by the benchmark sections.
 import { performance } from 'node:perf_hooks';
 
+/** The middle value; the mean of the two middle ones for an even count. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 /** Median wall time in milliseconds of `runs` calls, after one warm-up call. */
 export function medianMs(task: () => unknown, runs = 5): number {
   task();
@@ -10,9 +17,7 @@ export function medianMs(task: () => unknown, runs = 5): number {
     task();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const middle = Math.floor(times.length / 2);
-  return times.length % 2 ? times[middle] : (times[middle - 1] + times[middle]) / 2;
+  return median(times);
 }
 
 export function formatMs(ms: number): string {
@@ -27,6 +32,11 @@ export function formatBytes(bytes: number): string {
 
 export function formatRatio(value: number, floor: number): string {
   return `${(value / floor).toFixed(2)}×`;
+}
+
+/** A time with its ratio to the floor beside it: "12.3 ms (4.56×)". */
+export function formatMsAgainst(ms: number, floor: number): string {
+  return `${formatMs(ms)} (${formatRatio(ms, floor)})`;
 }
 
 /** Prints a table with a title; columns are padded to their widest cell (CJK counts double). */

@@ -4,7 +4,7 @@ import { diffWorkspaces } from '../model/changeSets';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Workspace } from '../model/types';
 import { generateWorkspace } from './generate';
-import { formatBytes, formatMs, formatRatio, medianMs, printTable } from './measure';
+import { formatBytes, formatMs, formatMsAgainst, medianMs, printTable } from './measure';
 
 const sizes = [1_000, 10_000, 50_000];
 
@@ -39,9 +39,9 @@ export async function run(): Promise<void> {
       n.toLocaleString('en-US'),
       formatBytes(bytes),
       formatMs(floor),
-      `${formatMs(normalize)} (${formatRatio(normalize, floor)})`,
-      `${formatMs(diffShared)} (${formatRatio(diffShared, floor)})`,
-      `${formatMs(diffParsed)} (${formatRatio(diffParsed, floor)})`,
+      formatMsAgainst(normalize, floor),
+      formatMsAgainst(diffShared, floor),
+      formatMsAgainst(diffParsed, floor),
     ]);
   }
   printTable(

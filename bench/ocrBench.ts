@@ -7,19 +7,13 @@ import Fastify from 'fastify';
 import sharp from 'sharp';
 import type { User } from '../model/types';
 import { registerOcrRoutes } from '../server/ocr';
-import { formatBytes, formatMs, printTable } from './measure';
+import { formatBytes, formatMs, formatRatio, median, printTable } from './measure';
 
 const sizes = [
   { label: '4032×3024（手机原图）', width: 4032, height: 3024 },
   { label: '1200×1600', width: 1200, height: 1600 },
 ];
 const RUNS = 5;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const benchUser = {
   id: 'user-bench',
@@ -99,7 +93,7 @@ export async function run(): Promise<void> {
         formatMs(total),
         formatMs(inference),
         formatMs(total - inference),
-        `${((total - inference) / inference).toFixed(2)}×`,
+        formatRatio(total - inference, inference),
       ]);
     }
   } finally {

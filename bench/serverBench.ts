@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import type { LedgerEntry, Workspace } from '../model/types';
 import { startTestServer } from '../server/testServer';
 import { generateWorkspace } from './generate';
-import { formatBytes, formatMs, formatRatio, printTable } from './measure';
+import { formatBytes, formatMs, formatRatio, median, printTable } from './measure';
 
 const sizes = [1_000, 10_000];
 const readSeconds = 2;
@@ -80,8 +80,7 @@ async function patchLatency(target: Target, entry: LedgerEntry): Promise<number>
       throw new Error(`PATCH answered ${reply.status}: ${reply.body.toString().slice(0, 200)}`);
     current = next;
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /** Median milliseconds of a whole-document PUT that changes one to-do (the version goes up by one each time). */
@@ -98,8 +97,7 @@ async function putLatency(target: Target, doc: Workspace, version: number): Prom
       throw new Error(`PUT answered ${reply.status}: ${reply.body.toString().slice(0, 200)}`);
     current += 1;
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 /** The floor: node:http answering every request with the given bytes (reading the body first). */

@@ -7,7 +7,7 @@ import {
   normalizeProjectDashboardSettings,
   normalizeWorkspace,
 } from './normalize';
-import type { Workspace } from './types';
+import { recordCollections, type Workspace } from './types';
 
 type Json = Record<string, unknown>;
 
@@ -15,21 +15,7 @@ const only = (collection: keyof Workspace, record: Json, extra: Json = {}) =>
   normalizeWorkspace({ [collection]: [record], ...extra })[collection] as Json[];
 
 const envelope = [
-  'users',
-  'schools',
-  'schoolReceivables',
-  'uniformEntries',
-  'reimbursements',
-  'projects',
-  'procurementContracts',
-  'projectExpenses',
-  'receivables',
-  'operatingFunds',
-  'todos',
-  'assets',
-  'attendanceRecords',
-  'payrollRecords',
-  'dividendRecords',
+  ...recordCollections,
   'uniformReconciliation',
   'financialDashboardSettings',
   'projectDashboardSettings',

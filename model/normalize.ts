@@ -31,15 +31,19 @@ function givenList(input: JsonObject, key: RecordCollection): JsonObject[] | nul
 
 export function normalizeWorkspace(input: unknown): Workspace {
   const doc = isJsonObject(input) ? input : {};
-  const fallback = initialWorkspace();
+  // Built only when the input lacks a list or an account member: a complete document,
+  // as the store and the server pass on every write, never needs it.
+  let initial: Workspace | undefined;
+  const fallback = (): Workspace => (initial ??= initialWorkspace());
   // The steps apply to the initial document's list as well when the input gives none.
   const listOf = <K extends RecordCollection>(
     key: K,
     normalize: (raw: JsonObject) => unknown,
-  ): Workspace[K] => (givenList(doc, key) ?? fallback[key]).map(normalize) as Workspace[K];
+  ): Workspace[K] => (givenList(doc, key) ?? fallback()[key]).map(normalize) as Workspace[K];
 
-  const users = (givenList(doc, 'users') ?? fallback.users).map((raw, n) =>
-    normalizeUser(raw, n, fallback.users),
+  const fallbackUsers = () => fallback().users;
+  const users = (givenList(doc, 'users') ?? fallbackUsers()).map((raw, n) =>
+    normalizeUser(raw, n, fallbackUsers),
   );
   const schools = listOf('schools', normalizeSchool);
   // Claims alone are taken from the initial document as they are.
@@ -48,7 +52,7 @@ export function normalizeWorkspace(input: unknown): Workspace {
   for (const user of users) if (!usersById.has(user.id)) usersById.set(user.id, user);
   const reimbursements = givenClaims
     ? givenClaims.map((raw) => normalizeClaim(raw, usersById))
-    : fallback.reimbursements;
+    : fallback().reimbursements;
   const posted = postedEntryIds(reimbursements);
   const uniformEntries = listOf('uniformEntries', normalizeEntry).map((entry) =>
     posted.has(entry.id) ? enforcePostedEntry(entry) : entry,

@@ -9,10 +9,10 @@ const roles: readonly Role[] = ['owner', 'gm', 'manager', 'employee'];
 const sceneGrants: readonly SceneGrant[] = ['uniform', 'projects', 'both'];
 const legacyRoles: Record<string, Role> = { partner: 'manager', collaborator: 'employee' };
 
-function roleOf(v: unknown, fallback: Role): Role {
+function roleOf(v: unknown, fallback: () => Role): Role {
   if (isOneOf(roles, v)) return v;
   if (typeof v === 'string' && Object.hasOwn(legacyRoles, v)) return legacyRoles[v];
-  return fallback;
+  return fallback();
 }
 
 /** The initial account with the same id, else the one at the same position (or the last). */
@@ -23,9 +23,11 @@ function fallbackUserFor(raw: JsonObject, position: number, fallbackUsers: reado
   );
 }
 
-export function normalizeUser(raw: JsonObject, position: number, fallbackUsers: readonly User[]): User {
-  const fallback = fallbackUserFor(raw, position, fallbackUsers);
-  const role = roleOf(raw.role, fallback.role);
+/** `fallbackUsers` is asked only when the account lacks a member the initial one supplies. */
+export function normalizeUser(raw: JsonObject, position: number, fallbackUsers: () => readonly User[]): User {
+  let matching: User | undefined;
+  const fallback = (): User => (matching ??= fallbackUserFor(raw, position, fallbackUsers()));
+  const role = roleOf(raw.role, () => fallback().role);
   const out: JsonObject = { ...raw, role };
 
   let sceneAccess: SceneGrant | undefined;
@@ -38,11 +40,11 @@ export function normalizeUser(raw: JsonObject, position: number, fallbackUsers: 
   out.helanAccess = role === 'owner' || sceneAccess === 'projects' || sceneAccess === 'both';
 
   for (const key of ['id', 'username', 'name', 'createdAt'] as const) {
-    out[key] = isNonEmptyText(raw[key]) ? raw[key] : fallback[key];
+    out[key] = isNonEmptyText(raw[key]) ? raw[key] : fallback()[key];
   }
   // Credentials are texts or nothing; a malformed value never becomes a credential.
   for (const key of ['passwordSalt', 'passwordHash'] as const) {
-    out[key] = typeof raw[key] === 'string' ? raw[key] : fallback[key];
+    out[key] = typeof raw[key] === 'string' ? raw[key] : fallback()[key];
   }
   // A flag that is present but not a boolean must not open the account.
   out.active = typeof raw.active === 'boolean' ? raw.active : raw.active === undefined || raw.active === null;

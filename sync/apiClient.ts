@@ -1,6 +1,7 @@
 // The one path to the server's JSON interface. It holds the session token and maps
 // failures to `ServerError`; it neither retries nor queues — the store orders the calls.
 
+import { isJsonObject } from '../model/jsonValues';
 import type { ChangeSet, Claim, User, Workspace } from '../model/types';
 import { ServerError, UNREACHABLE_TEXT } from './serverError';
 import { serverOrigin } from './serverOrigin';
@@ -80,8 +81,7 @@ export class ApiClient {
     }
     if (response.status < 200 || response.status > 299) {
       const failure: unknown = await response.json().catch(() => null);
-      const message =
-        typeof failure === 'object' && failure !== null ? Reflect.get(failure, 'message') : undefined;
+      const message = isJsonObject(failure) ? failure.message : undefined;
       throw new ServerError(
         typeof message === 'string' && message ? message : `服务器请求失败（${response.status}）`,
         response.status,

@@ -1,6 +1,7 @@
 // Success replies, narrowed from parsed JSON. A reply without the members the client
 // relies on is a plain error (not a `ServerError`), which the store words generically.
 
+import { isJsonObject } from '../model/jsonValues';
 import type { User } from '../model/types';
 
 /** The server's document is `unknown` until the store normalises it. */
@@ -15,15 +16,9 @@ export type BackupStatus = {
 
 const MALFORMED_REPLY = '服务器回复的数据格式不正确';
 
-type JsonObject = { [key: string]: unknown };
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isUserRecord(value: unknown): value is User {
   return (
-    isObject(value) &&
+    isJsonObject(value) &&
     typeof value.id === 'string' &&
     typeof value.username === 'string' &&
     typeof value.role === 'string'
@@ -31,14 +26,14 @@ function isUserRecord(value: unknown): value is User {
 }
 
 export function parseStateReply(body: unknown): StateReply {
-  if (!isObject(body) || !isObject(body.data) || typeof body.version !== 'number')
+  if (!isJsonObject(body) || !isJsonObject(body.data) || typeof body.version !== 'number')
     throw new Error(MALFORMED_REPLY);
   return { data: body.data, version: body.version };
 }
 
 export function parseSignInReply(body: unknown): SignInReply {
   const state = parseStateReply(body);
-  if (!isObject(body) || typeof body.token !== 'string' || !body.token || !isUserRecord(body.user)) {
+  if (!isJsonObject(body) || typeof body.token !== 'string' || !body.token || !isUserRecord(body.user)) {
     throw new Error(MALFORMED_REPLY);
   }
   return { ...state, token: body.token, user: body.user };
@@ -47,7 +42,7 @@ export function parseSignInReply(body: unknown): SignInReply {
 const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 export function parseBackupStatus(body: unknown): BackupStatus {
-  if (!isObject(body) || typeof body.status !== 'string') throw new Error(MALFORMED_REPLY);
+  if (!isJsonObject(body) || typeof body.status !== 'string') throw new Error(MALFORMED_REPLY);
   return {
     status: body.status,
     lastSuccessfulAt: optionalText(body.lastSuccessfulAt),
