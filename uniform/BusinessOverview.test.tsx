@@ -2,6 +2,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { dashboardSettingKeys } from '../model/labels';
 import { formatMoney } from '../model/money';
 import type { Claim } from '../model/types';
 import { BusinessOverview } from './BusinessOverview';
@@ -50,17 +51,7 @@ describe('BusinessOverview', () => {
   });
 
   test('metric cards follow the settings; all hidden shows the empty state', () => {
-    const off = Object.fromEntries(
-      [
-        'showCorporateIncome',
-        'showVerifiedExpenseTotal',
-        'showBusinessExpenseRatio',
-        'showProductionExpenseRatio',
-        'showGrossMargin',
-        'showNetMargin',
-        'showCompanyPayable',
-      ].map((k) => [k, false]),
-    );
+    const off = Object.fromEntries(dashboardSettingKeys.map((k) => [k, false]));
     renderOverview('user-owner', { financialDashboardSettings: { ...off, showNetMargin: true } });
     expect(screen.getByText('实时流水口径')).toBeTruthy();
     expect(card('净利率').textContent).toContain(`净利润 ${formatMoney(500)}`);

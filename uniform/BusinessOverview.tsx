@@ -6,7 +6,7 @@ import type { User, Workspace } from '../model/types';
 import type { ViewId } from '../app/ui/handlerContext';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
-import { companyMetrics, reconciliationFigures, summariseLedger } from './finance';
+import { companyFigures, summariseLedger } from './finance';
 import { lastMonth } from './overviewModel';
 import { canRecordEntries } from './LedgerPage';
 import { LedgerTable } from './LedgerTable';
@@ -39,13 +39,8 @@ export function BusinessOverview({
     const monthEntries = doc.uniformEntries.filter(
       (e) => typeof e.date === 'string' && e.date.startsWith(month.key),
     );
-    return {
-      monthEntries,
-      month: summariseLedger(monthEntries),
-      all: summariseLedger(doc.uniformEntries),
-      metrics: companyMetrics(doc.uniformEntries, doc.uniformReconciliation),
-      verified: reconciliationFigures(doc.uniformReconciliation),
-    };
+    const { ledger, verified, metrics } = companyFigures(doc.uniformEntries, doc.uniformReconciliation);
+    return { monthEntries, month: summariseLedger(monthEntries), all: ledger, metrics, verified };
   }, [doc, month.key]);
   const settings = normalizeDashboardSettings(doc.financialDashboardSettings);
   return (

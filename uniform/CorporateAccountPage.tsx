@@ -5,11 +5,12 @@ import { formatMoney } from '../model/money';
 import type { User, Workspace } from '../model/types';
 import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
-import { StatCard, type StatCardTone } from '../app/ui/StatCard';
+import { StatCard } from '../app/ui/StatCard';
 import { StatusBadge } from '../app/ui/StatusBadge';
-import { companyMetrics, reconciliationFigures, settledEntries, summariseLedger } from './finance';
+import { companyFigures, settledEntries } from './finance';
 import { canRecordEntries } from './LedgerPage';
 import { LedgerTable } from './LedgerTable';
+import { signTone } from './overviewModel';
 import './uniform.css';
 
 export type CorporateAccountPageProps = {
@@ -19,11 +20,6 @@ export type CorporateAccountPageProps = {
   onEdit: (entryId: string) => void;
   onDelete: (entryId: string) => void;
 };
-
-function signTone(value: number): StatCardTone {
-  if (value < 0) return 'red';
-  return value > 0 ? 'green' : 'ink';
-}
 
 export function CorporateAccountPage({
   doc,
@@ -36,17 +32,16 @@ export function CorporateAccountPage({
     const settled = settledEntries(doc.uniformEntries);
     return {
       settled,
-      summary: summariseLedger(settled),
       pending: doc.uniformEntries.length - settled.length,
-      verified: reconciliationFigures(doc.uniformReconciliation),
-      metrics: companyMetrics(doc.uniformEntries, doc.uniformReconciliation),
+      ...companyFigures(doc.uniformEntries, doc.uniformReconciliation),
     };
   }, [doc]);
   if (currentUser?.role === 'employee') {
     return <EmptyState title="无权查看公户数据" detail="公户情况仅向主账号、GM 和总经理开放。" />;
   }
   const canRecord = canRecordEntries(currentUser);
-  const { settled, summary, pending, verified, metrics } = figures;
+  // The ledger summary counts settled entries only, so the whole ledger's is the settled entries'.
+  const { settled, ledger: summary, pending, verified, metrics } = figures;
   return (
     <div className="page corporate-page">
       <header className="page-header">

@@ -1,13 +1,24 @@
 // The badges of a ledger row: class, income source, settlement, fixed, offset, exclusion; and the
 // fund account.
-import { expenseClassLabels, fundAccountLabels, fundAccountOf, revenueSourceLabels } from '../model/labels';
+import {
+  expenseClassLabels,
+  fundAccountLabels,
+  fundAccountOf,
+  revenueSourceLabels,
+  settlementStatusLabels,
+} from '../model/labels';
 import type { LedgerEntry } from '../model/types';
 import { expenseClassBadge, StatusBadge } from '../app/ui/StatusBadge';
 import { isSettled } from './finance';
 
 export function SettlementBadge({ entry }: { entry: Pick<LedgerEntry, 'settlementStatus'> }) {
   const settled = isSettled(entry);
-  return <StatusBadge tone={settled ? 'green' : 'orange'} text={settled ? '已支付' : '待支付'} />;
+  return (
+    <StatusBadge
+      tone={settled ? 'green' : 'orange'}
+      text={settlementStatusLabels[settled ? 'paid' : 'pending']}
+    />
+  );
 }
 
 /** The class and flag badges; the settlement badge only where asked (the narrow list shows it apart). */

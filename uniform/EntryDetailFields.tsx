@@ -1,9 +1,10 @@
 // The entry form's descriptive part: the check boxes, the vehicle of a fuel expense, the school,
 // the other party, the item and the note.
 import type { Asset, School } from '../model/types';
-import { FUEL_CATEGORY, vehicleLabel, vehicleOptions } from './entryFormModel';
+import { vehicleOptions } from './entryFormModel';
 import { patch, type EntryFieldsProps } from './entryFieldProps';
 import { RequiredMark } from './RequiredMark';
+import { FUEL_CATEGORY, vehicleLabel } from './vehicles';
 
 type Props = EntryFieldsProps & { schools: readonly School[]; assets: readonly Asset[] };
 

@@ -2,17 +2,21 @@
 // class and category of an expense or the source of an income.
 import {
   categoryOptions,
+  directionLabels,
   expenseClassLabels,
   fundAccountLabels,
   revenueSourceFormLabels,
+  settlementStatusLabels,
 } from '../model/labels';
-import type { ExpenseClass, FundAccount, RevenueSource, User } from '../model/types';
+import type { Direction, FundAccount, RevenueSource, SettlementStatus, User } from '../model/types';
 import { chooseExpenseClass, chooseFundAccount, chooseRevenueSource, handlerOptions } from './entryFormModel';
 import { patch, type EntryFieldsProps } from './entryFieldProps';
+import { expenseClassOrder } from './finance';
 import { RequiredMark } from './RequiredMark';
 
+const directions: Direction[] = ['expense', 'income'];
+const settlementStatuses: SettlementStatus[] = ['paid', 'pending'];
 const fundAccounts: FundAccount[] = ['hanwenlu', 'tangyiqiao', 'corporate'];
-const expenseClasses: ExpenseClass[] = ['production', 'business', 'other'];
 const revenueSources: RevenueSource[] = ['corporate', 'other'];
 
 export function EntryMoneyFields({
@@ -26,7 +30,7 @@ export function EntryMoneyFields({
   return (
     <>
       <div className="segmented" role="group" aria-label="收支方向">
-        {(['expense', 'income'] as const).map((direction) => (
+        {directions.map((direction) => (
           <button
             key={direction}
             type="button"
@@ -41,7 +45,7 @@ export function EntryMoneyFields({
               )
             }
           >
-            {direction === 'expense' ? '支出' : '收入'}
+            {directionLabels[direction]}
           </button>
         ))}
       </div>
@@ -91,8 +95,11 @@ export function EntryMoneyFields({
               change(patch({ settlementStatus: e.target.value === 'pending' ? 'pending' : 'paid' }))
             }
           >
-            <option value="paid">已支付</option>
-            <option value="pending">待支付</option>
+            {settlementStatuses.map((s) => (
+              <option key={s} value={s}>
+                {settlementStatusLabels[s]}
+              </option>
+            ))}
           </select>
           <p className="field-hint">待支付记录会保留在流水中，但不会提前计入实际收支统计。</p>
         </div>
@@ -141,13 +148,16 @@ export function EntryMoneyFields({
               onChange={(e) =>
                 change(
                   (v) =>
-                    chooseExpenseClass(v, expenseClasses.find((c) => c === e.target.value) ?? 'production'),
+                    chooseExpenseClass(
+                      v,
+                      expenseClassOrder.find((c) => c === e.target.value) ?? 'production',
+                    ),
                   'expenseClass',
                   'category',
                 )
               }
             >
-              {expenseClasses.map((c) => (
+              {expenseClassOrder.map((c) => (
                 <option key={c} value={c}>
                   {expenseClassLabels[c]}
                 </option>

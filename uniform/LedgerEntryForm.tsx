@@ -17,9 +17,9 @@ import {
   validateEntryForm,
   type EntryFormValues,
   type FundScope,
-  type RecognisedFields,
   type TouchedField,
 } from './entryFormModel';
+import type { RecognisedFields } from './recognisedFields';
 import { EntryDetailFields } from './EntryDetailFields';
 import { EntryMoneyFields } from './EntryMoneyFields';
 import './uniform.css';

@@ -1,9 +1,11 @@
 // The `ledger` view: search by amount or handler first, filter by type, the full list.
 import { useDeferredValue, useMemo, useState } from 'react';
+import { directionLabels, expenseClassLabels } from '../model/labels';
 import type { User, Workspace } from '../model/types';
 import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
+import { expenseClassOrder } from './finance';
 import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
 import { sortLedgerEntries } from './ledgerRows';
 import { LedgerTable } from './LedgerTable';
@@ -19,10 +21,8 @@ export type LedgerPageProps = {
 
 const typeOptions: { value: LedgerTypeFilter; label: string }[] = [
   { value: 'all', label: '全部类型' },
-  { value: 'income', label: '收入' },
-  { value: 'production', label: '生产支出' },
-  { value: 'business', label: '商务支出' },
-  { value: 'other', label: '其他支出' },
+  { value: 'income', label: directionLabels.income },
+  ...expenseClassOrder.map((c) => ({ value: c, label: expenseClassLabels[c] })),
 ];
 
 export function canRecordEntries(user: User | null | undefined): boolean {

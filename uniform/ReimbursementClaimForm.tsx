@@ -16,18 +16,19 @@ import {
   applyClaimRecognition,
   buildClaim,
   chooseClaimExpenseClass,
-  claimExpenseClasses,
   claimVehicles,
-  FUEL_CATEGORY,
   initialClaimFormValues,
   paymentChannels,
   validateClaimForm,
   vehicleOptions,
   type ClaimFormValues,
-  type ClaimRecognition,
   type ClaimTouchedField,
 } from './claimForm';
 import type { ClaimSubmitOptions } from './claimActions';
+import { expenseClassOrder } from './finance';
+import type { RecognisedFields } from './recognisedFields';
+import { RequiredMark } from './RequiredMark';
+import { FUEL_CATEGORY } from './vehicles';
 import './claims.css';
 
 export type ReimbursementClaimFormProps = {
@@ -58,11 +59,7 @@ function Field({
       <label className="field">
         <span className="field-label">
           {label}
-          {required ? (
-            <span className="required-mark" aria-hidden="true">
-              *
-            </span>
-          ) : null}
+          {required ? <RequiredMark /> : null}
         </span>
         {children}
       </label>
@@ -103,7 +100,7 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
     for (const mark of marks) touched.current.add(mark);
     setValues((v) => ({ ...v, ...patch }));
   };
-  const onRecognised = (result: ClaimRecognition) =>
+  const onRecognised = (result: RecognisedFields) =>
     setValues((v) => applyClaimRecognition(v, touched.current, result));
   const vehicles = claimVehicles(assets);
   const account = accountField(values.paymentChannel);
@@ -177,14 +174,11 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
               touched.current.add('expenseClass');
               touched.current.add('category');
               setValues((v) =>
-                chooseClaimExpenseClass(
-                  v,
-                  claimExpenseClasses.find((c) => c === e.target.value) ?? 'business',
-                ),
+                chooseClaimExpenseClass(v, expenseClassOrder.find((c) => c === e.target.value) ?? 'business'),
               );
             }}
           >
-            {claimExpenseClasses.map((c) => (
+            {expenseClassOrder.map((c) => (
               <option key={c} value={c}>
                 {expenseClassLabels[c]}
               </option>

@@ -12,7 +12,9 @@ export function SchoolCoveragePanel({ doc, onShowAll }: { doc: Workspace; onShow
       if (list) list.push(e);
       else groups.set(e.schoolId, [e]);
     }
-    return groups;
+    return new Map(
+      Array.from(groups, ([id, list]) => [id, { count: list.length, income: summariseLedger(list).income }]),
+    );
   }, [doc.uniformEntries]);
   return (
     <section className="panel" aria-labelledby="overview-schools-title">
@@ -27,7 +29,7 @@ export function SchoolCoveragePanel({ doc, onShowAll }: { doc: Workspace; onShow
       </header>
       <ul className="school-list">
         {doc.schools.map((school, i) => {
-          const entries = bySchool.get(school.id) ?? [];
+          const figures = bySchool.get(school.id) ?? { count: 0, income: 0 };
           return (
             <li key={school.id} className="school-row">
               <span className={`school-mark school-mark--${i % 3}`} aria-hidden="true">
@@ -36,7 +38,7 @@ export function SchoolCoveragePanel({ doc, onShowAll }: { doc: Workspace; onShow
               <span>
                 <strong>{school.name}</strong>
                 <span className="cell-sub">
-                  {entries.length} 笔记录 · 回款 {formatMoney(summariseLedger(entries).income)}
+                  {figures.count} 笔记录 · 回款 {formatMoney(figures.income)}
                 </span>
               </span>
             </li>

@@ -9,12 +9,12 @@ import {
   claimVehicles,
   initialClaimFormValues,
   validateClaimForm,
-  vehicleName,
   vehicleOptions,
   type ClaimFormValues,
   type ClaimTouchedField,
 } from './claimForm';
 import { account, claim, people } from './claimTestData';
+import { vehicleLabel } from './vehicles';
 
 const today = '2026-08-20';
 const fresh = (overrides: Partial<ClaimFormValues> = {}): ClaimFormValues => ({
@@ -226,7 +226,7 @@ describe('vehicles and the success box', () => {
       asset({ id: 'a2', status: 'retired' }),
       asset({ id: 'a3', category: 'productionTool' }),
     ];
-    expect(claimVehicles(assets).map(vehicleName)).toEqual(['货车 · 浙A1']);
+    expect(claimVehicles(assets).map(vehicleLabel)).toEqual(['货车 · 浙A1']);
   });
 
   it.each([

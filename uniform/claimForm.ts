@@ -3,11 +3,10 @@
 // the validation order and the claim builder.
 import { expenseCategories } from '../model/labels';
 import type { Asset, Attachment, Claim, ExpenseClass, PaymentChannel, User } from '../model/types';
-
-export const FUEL_CATEGORY = '油费';
+import { fillAmountAndDate, type RecognisedFields } from './recognisedFields';
+import { FUEL_CATEGORY, isActiveVehicle, vehicleLabel } from './vehicles';
 
 export const paymentChannels: readonly PaymentChannel[] = ['alipay', 'wechat', 'bank', 'cash', 'other'];
-export const claimExpenseClasses: readonly ExpenseClass[] = ['production', 'business', 'other'];
 
 export type ClaimFormValues = {
   amountText: string;
@@ -82,22 +81,13 @@ export function accountField(channel: PaymentChannel): { label: string; placehol
     : { label: '收款账号', placeholder: '请填写收款信息' };
 }
 
-export type ClaimRecognition = {
-  amount?: number;
-  date?: string;
-  merchant?: string;
-  categorySuggestion?: { expenseClass: ExpenseClass; category: string };
-};
-
 /** Recognition fills only what the user has not changed by hand since the form opened. */
 export function applyClaimRecognition(
   values: ClaimFormValues,
   touched: ReadonlySet<ClaimTouchedField>,
-  result: ClaimRecognition,
+  result: RecognisedFields,
 ): ClaimFormValues {
-  const next = { ...values };
-  if (result.amount !== undefined && !touched.has('amount')) next.amountText = String(result.amount);
-  if (result.date && !touched.has('date')) next.date = result.date;
+  const next = fillAmountAndDate(values, touched, result);
   const suggestion = result.categorySuggestion;
   if (suggestion) {
     if (!touched.has('expenseClass')) next.expenseClass = suggestion.expenseClass;
@@ -186,11 +176,7 @@ export function buildClaim(values: ClaimFormValues, ctx: ClaimBuildContext): Cla
 
 /** The vehicles a fuel claim may name: active vehicles only. */
 export function claimVehicles(assets: readonly Asset[]): Asset[] {
-  return assets.filter((a) => a.category === 'vehicle' && a.status === 'active');
-}
-
-export function vehicleName(asset: Pick<Asset, 'name' | 'plateNumber'>): string {
-  return asset.plateNumber ? `${asset.name} · ${asset.plateNumber}` : asset.name;
+  return assets.filter(isActiveVehicle);
 }
 
 /**
@@ -198,10 +184,10 @@ export function vehicleName(asset: Pick<Asset, 'name' | 'plateNumber'>): string 
  * already names when that is no longer among them, so the choice shows what will be sent.
  */
 export function vehicleOptions(assets: readonly Asset[], currentId: string): { id: string; label: string }[] {
-  const options = claimVehicles(assets).map((a) => ({ id: a.id, label: vehicleName(a) }));
+  const options = claimVehicles(assets).map((a) => ({ id: a.id, label: vehicleLabel(a) }));
   if (!currentId || options.some((o) => o.id === currentId)) return options;
   const current = assets.find((a) => a.id === currentId);
-  return [...options, { id: currentId, label: current ? vehicleName(current) : '车辆已删除' }];
+  return [...options, { id: currentId, label: current ? vehicleLabel(current) : '车辆已删除' }];
 }
 
 const twoDecimals = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

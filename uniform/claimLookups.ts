@@ -1,20 +1,11 @@
 // The names a claim shows for its applicant, school and vehicle, looked up once per document.
 import { paymentChannelLabels } from '../model/labels';
-import type { Asset, Claim, School, User, Workspace } from '../model/types';
+import type { Claim } from '../model/types';
+import { ledgerLookups, type LedgerLookups } from './ledgerRows';
 
-export type ClaimLookups = {
-  users: ReadonlyMap<string, User>;
-  schools: ReadonlyMap<string, School>;
-  assets: ReadonlyMap<string, Asset>;
-};
-
-export function claimLookups(doc: Pick<Workspace, 'users' | 'schools' | 'assets'>): ClaimLookups {
-  return {
-    users: new Map(doc.users.map((u) => [u.id, u])),
-    schools: new Map(doc.schools.map((s) => [s.id, s])),
-    assets: new Map(doc.assets.map((a) => [a.id, a])),
-  };
-}
+// The same maps by id as a ledger row looks its names up in.
+export type ClaimLookups = LedgerLookups;
+export const claimLookups = ledgerLookups;
 
 export function applicantName(claim: Claim, lookups: ClaimLookups): string {
   return lookups.users.get(claim.applicantId)?.name ?? '申请人已删除';

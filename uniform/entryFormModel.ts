@@ -13,8 +13,8 @@ import type {
   SettlementStatus,
   User,
 } from '../model/types';
-
-export const FUEL_CATEGORY = '油费';
+import { fillAmountAndDate, type RecognisedFields } from './recognisedFields';
+import { FUEL_CATEGORY, isActiveVehicle } from './vehicles';
 
 export type EntryFormValues = {
   direction: Direction;
@@ -133,22 +133,13 @@ export function chooseExpenseClass(values: EntryFormValues, expenseClass: Expens
   return { ...values, expenseClass, category: expenseCategories[expenseClass][0] };
 }
 
-export type RecognisedFields = {
-  amount?: number;
-  date?: string;
-  merchant?: string;
-  categorySuggestion?: { expenseClass: ExpenseClass; category: string };
-};
-
 /** Recognition fills only the fields the user has not changed by hand. */
 export function applyRecognition(
   values: EntryFormValues,
   touched: ReadonlySet<TouchedField>,
   result: RecognisedFields,
 ): EntryFormValues {
-  const next = { ...values };
-  if (result.amount !== undefined && !touched.has('amount')) next.amountText = String(result.amount);
-  if (result.date && !touched.has('date')) next.date = result.date;
+  const next = fillAmountAndDate(values, touched, result);
   if (result.merchant && !touched.has('counterparty')) next.counterparty = result.merchant;
   const suggestion = result.categorySuggestion;
   if (values.direction === 'expense' && suggestion) {
@@ -260,15 +251,7 @@ function unknownMembers(entry: LedgerEntry): Record<string, unknown> {
 
 /** Active vehicles, plus the linked asset whatever its state. */
 export function vehicleOptions(assets: readonly Asset[], currentAssetId: string): Asset[] {
-  return assets.filter(
-    (a) =>
-      (a.category === 'vehicle' && a.status === 'active') ||
-      (currentAssetId !== '' && a.id === currentAssetId),
-  );
-}
-
-export function vehicleLabel(asset: Asset): string {
-  return asset.plateNumber ? `${asset.name} · ${asset.plateNumber}` : asset.name;
+  return assets.filter((a) => isActiveVehicle(a) || (currentAssetId !== '' && a.id === currentAssetId));
 }
 
 /** Active users, plus the current handler even when inactive. */

@@ -181,12 +181,34 @@ export function reconciliationFigures(
   };
 }
 
+export type CompanyFigures = {
+  ledger: LedgerSummary;
+  verified: ReconciliationFigures | undefined;
+  metrics: CompanyMetrics;
+};
+
+/** The whole-ledger summary, the verified snapshot and the metrics built on both, each computed once. */
+export function companyFigures(
+  entries: readonly FinanceEntry[],
+  record: Reconciliation | null | undefined,
+): CompanyFigures {
+  const ledger = summariseLedger(entries);
+  const verified = reconciliationFigures(record);
+  return { ledger, verified, metrics: metricsOf(entries, ledger, verified) };
+}
+
 export function companyMetrics(
   entries: readonly FinanceEntry[],
   record: Reconciliation | null | undefined,
 ): CompanyMetrics {
-  const ledger = summariseLedger(entries);
-  const verified = reconciliationFigures(record);
+  return companyFigures(entries, record).metrics;
+}
+
+function metricsOf(
+  entries: readonly FinanceEntry[],
+  ledger: LedgerSummary,
+  verified: ReconciliationFigures | undefined,
+): CompanyMetrics {
   const corporateIncome = roundCents(verified ? verified.corporateIncomeTotal : ledger.operatingIncome);
   const verifiedExpenseTotal = roundCents(verified ? verified.verifiedExpenseTotal : ledger.operatingExpense);
   const businessExpense = roundCents(Math.max(ledger.byClass.business, 0));

@@ -1,6 +1,7 @@
 // The root's handlers for ledger entries. Each follows the one pattern: check the rule (toast a
 // refusal), build the records, one change-set write, close, navigate, toast.
 import { newRecordId } from '../model/ids';
+import { fundAccountOf } from '../model/labels';
 import { hasOwnerRights } from '../model/permissions';
 import { refusals } from '../model/refusals';
 import type { AccountScope, LedgerEntry, User, Workspace } from '../model/types';
@@ -39,12 +40,11 @@ export function openEntryForm(
 function completeEntry(entry: LedgerEntry, userId: string): LedgerEntry {
   const accountScope = entry.accountScope ?? 'general';
   const { personalAccountOwner: _owner, ...rest } = entry;
+  const fund = fundAccountOf({ accountScope, personalAccountOwner: entry.personalAccountOwner });
   return {
     ...rest,
     accountScope,
-    ...(accountScope === 'corporate'
-      ? {}
-      : { personalAccountOwner: entry.personalAccountOwner === 'tangyiqiao' ? 'tangyiqiao' : 'hanwenlu' }),
+    ...(fund === 'corporate' ? {} : { personalAccountOwner: fund }),
     handledBy: entry.handledBy || userId,
     settlementStatus: entry.settlementStatus ?? 'paid',
   };

@@ -42,7 +42,8 @@ export const metricDescriptions: Record<DashboardSettingKey, string> = {
   showCompanyPayable: '核实余额加核实日后已完成流水，支出超过收入时为负',
 };
 
-function signTone(value: number): CardTone {
+/** Red for a loss, green for a gain, ink for nothing. */
+export function signTone(value: number): CardTone {
   if (value < 0) return 'red';
   return value > 0 ? 'green' : 'ink';
 }
