@@ -12,9 +12,14 @@ import { buildClient, hasClientSources, needsBuild } from './web/clientBuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The settings of the environment; the data directory defaults to data/ beside the sources. */
+function configuredHere() {
+  return resolveConfig({ dataDir: process.env.HELAN_DATA_DIR ?? path.join(root, 'data') });
+}
+
 async function start(args: string[]): Promise<void> {
   const apiOnly = args.includes('--api-only');
-  const config = resolveConfig({ dataDir: process.env.HELAN_DATA_DIR ?? path.join(root, 'data') });
+  const config = configuredHere();
   const distDir = path.join(root, 'dist');
   let serveClient = false;
   if (!apiOnly) {
@@ -43,7 +48,7 @@ async function start(args: string[]): Promise<void> {
 }
 
 async function backup(): Promise<void> {
-  const config = resolveConfig({ dataDir: process.env.HELAN_DATA_DIR ?? path.join(root, 'data') });
+  const config = configuredHere();
   const result = await backupNow(config.dataDir, config.backupDir, config.backupKeepDays);
   if (!result.ok) throw new Error(result.message);
   console.log(`完整备份已完成并通过校验：${result.file}`);
@@ -51,7 +56,7 @@ async function backup(): Promise<void> {
 
 async function restore(file: string | undefined): Promise<void> {
   if (!file) throw new Error('请指定要恢复的备份文件：npm run restore -- FILE');
-  const config = resolveConfig({ dataDir: process.env.HELAN_DATA_DIR ?? path.join(root, 'data') });
+  const config = configuredHere();
   const result = await restoreBackup(path.resolve(file), config.dataDir, new Date());
   if (result.movedAsideTo) console.log(`原有数据已移至：${result.movedAsideTo}`);
   console.log(`已从 ${file} 恢复到 ${config.dataDir}（附件 ${result.files} 个）。`);

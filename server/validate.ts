@@ -1,18 +1,16 @@
 // Narrowing of request bodies: the one place where input is `unknown`.
+import { isJsonObject } from '../model/jsonValues';
 import type { AnyRecord } from '../model/types';
 import { recordCollections } from '../model/types';
 import { HttpError, messages } from './errors';
+import { documentMembers } from './storage/documentStore';
 
 export type Body = Record<string, unknown>;
 
 export const recordIdPattern = /^[A-Za-z0-9][A-Za-z0-9_.:-]{0,127}$/;
 
-export function isPlainObject(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function bodyOf(value: unknown): Body {
-  if (!isPlainObject(value)) throw new HttpError(400, messages.badRequest);
+  if (!isJsonObject(value)) throw new HttpError(400, messages.badRequest);
   return value;
 }
 
@@ -25,7 +23,7 @@ export function versionOf(body: Body): number {
 }
 
 export function recordOf(value: unknown, what: string): AnyRecord {
-  if (!isPlainObject(value) || typeof value.id !== 'string' || !recordIdPattern.test(value.id)) {
+  if (!isJsonObject(value) || typeof value.id !== 'string' || !recordIdPattern.test(value.id)) {
     throw new HttpError(400, `${what}内容无效`);
   }
   return value as AnyRecord;
@@ -37,12 +35,7 @@ export function pathId(value: unknown): string {
   return value;
 }
 
-const documentMembers: ReadonlySet<string> = new Set([
-  ...recordCollections,
-  'uniformReconciliation',
-  'financialDashboardSettings',
-  'projectDashboardSettings',
-]);
+const knownMembers: ReadonlySet<string> = new Set([...recordCollections, ...documentMembers]);
 
 const collectionNames: ReadonlySet<string> = new Set(recordCollections);
 
@@ -55,17 +48,17 @@ const collectionNames: ReadonlySet<string> = new Set(recordCollections);
  * name: such an upload is refused rather than silently repaired.
  */
 export function documentOf(value: unknown): Body {
-  if (!isPlainObject(value)) throw new HttpError(400, '请求缺少要保存的数据');
+  if (!isJsonObject(value)) throw new HttpError(400, '请求缺少要保存的数据');
   if (!recordCollections.every((collection) => Array.isArray(value[collection])))
     throw new HttpError(400, messages.incompleteDocument);
   for (const [member, content] of Object.entries(value)) {
-    if (!documentMembers.has(member)) throw new HttpError(400, messages.unknownDocumentMember);
+    if (!knownMembers.has(member)) throw new HttpError(400, messages.unknownDocumentMember);
     if (collectionNames.has(member)) {
       const valid = (content as unknown[]).every(
-        (record) => isPlainObject(record) && typeof record.id === 'string' && record.id.trim() !== '',
+        (record) => isJsonObject(record) && typeof record.id === 'string' && record.id.trim() !== '',
       );
       if (!valid) throw new HttpError(400, messages.invalidDocumentRecord);
-    } else if (content !== undefined && content !== null && !isPlainObject(content)) {
+    } else if (content !== undefined && content !== null && !isJsonObject(content)) {
       throw new HttpError(400, messages.invalidDocumentMember);
     }
   }

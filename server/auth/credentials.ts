@@ -7,10 +7,6 @@ export function withoutCredentials(user: User): User {
   return { ...user, passwordSalt: '', passwordHash: '' };
 }
 
-export function documentWithoutCredentials(doc: Workspace): Workspace {
-  return { ...doc, users: doc.users.map(withoutCredentials) };
-}
-
 export function credentialsOf(user: User | undefined): Credentials {
   return { passwordSalt: user?.passwordSalt ?? '', passwordHash: user?.passwordHash ?? '' };
 }

@@ -31,7 +31,7 @@ export async function hashPassword(password: string): Promise<Credentials> {
 }
 
 export function isCredentialPair(salt: unknown, hash: unknown): salt is string {
-  return typeof salt === 'string' && typeof hash === 'string' && isSaltHex(salt) && isHashHex(hash);
+  return isSaltHex(salt) && isHashHex(hash);
 }
 
 // Checked against when the account is unknown, so both answers take as long.

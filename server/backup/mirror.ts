@@ -4,8 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../storage/database';
-import type { FileStore } from '../files/fileStore';
-import { writeFileDurably } from '../files/fileStore';
+import { FileStore } from '../files/fileStore';
 
 type JournalRow = { version: number; at: string; user_id: string | null; kind: string; operations: string };
 
@@ -47,7 +46,8 @@ export class JournalMirror {
   /** Appends every journal entry the mirror lacks; throws when the mirror cannot be written. */
   sync(): void {
     const journalFile = path.join(this.dir, journalName);
-    fs.mkdirSync(path.join(this.dir, 'files'), { recursive: true });
+    // The mirror's files keep the data directory's layout.
+    const copies = new FileStore(path.join(this.dir, 'files'));
     this.mirrored ??= lastMirroredVersion(journalFile);
     const latest = this.db.prepare('SELECT MAX(version) AS version FROM journal').get() as {
       version: number | null;
@@ -66,9 +66,7 @@ export class JournalMirror {
     if (rows.length === 0) return;
     for (const row of rows) {
       for (const id of fileIdsOf(row.operations)) {
-        const target = path.join(this.dir, 'files', id.slice(0, 2), id);
-        if (!fs.existsSync(target) && this.files.has(id))
-          writeFileDurably(target, fs.readFileSync(this.files.pathOf(id)));
+        if (!copies.has(id) && this.files.has(id)) copies.putAs(id, fs.readFileSync(this.files.pathOf(id)));
       }
     }
     const text = rows

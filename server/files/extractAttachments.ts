@@ -2,17 +2,12 @@
 // URL when a write is stored is decoded, checked and stored, and the record keeps
 // a `fileId` instead. The routes convert what they receive before judging it
 // (incomingFiles.ts); this catches whatever a write builds on its own.
+import { isJsonObject } from '../../model/jsonValues';
 import type { Workspace } from '../../model/types';
 import { recordCollections } from '../../model/types';
 import type { StoredFile } from '../storage/documentStore';
 import type { FileStore } from './fileStore';
 import { documentWithFileIds, IncomingFiles, type KnownRecords } from './incomingFiles';
-
-type Plain = Record<string, unknown>;
-
-function isPlain(value: unknown): value is Plain {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The document with every attachment stored; lists without attachments are
@@ -34,9 +29,9 @@ export function referencedFileIds(doc: Workspace): Set<string> {
   const ids = new Set<string>();
   for (const collection of recordCollections) {
     for (const record of doc[collection] as unknown[]) {
-      if (!isPlain(record)) continue;
+      if (!isJsonObject(record)) continue;
       for (const value of Object.values(record)) {
-        if (isPlain(value) && typeof value.fileId === 'string') ids.add(value.fileId);
+        if (isJsonObject(value) && typeof value.fileId === 'string') ids.add(value.fileId);
       }
     }
   }

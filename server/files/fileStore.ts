@@ -52,8 +52,13 @@ export class FileStore {
   /** Stores the bytes (once) and answers their id. */
   put(bytes: Uint8Array): string {
     const id = fileIdOf(bytes);
-    if (!this.has(id)) writeFileDurably(this.pathOf(id), bytes);
+    this.putAs(id, bytes);
     return id;
+  }
+
+  /** Stores bytes whose id (`fileIdOf`) the caller already computed, sparing a second hash. */
+  putAs(id: string, bytes: Uint8Array): void {
+    if (!this.has(id)) writeFileDurably(this.pathOf(id), bytes);
   }
 
   async read(id: string): Promise<Buffer | null> {

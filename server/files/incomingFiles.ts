@@ -4,14 +4,13 @@
 // data URL of a file the server already holds equals the stored record, and the
 // access policy sees no edit where there is none. The bytes wait here and reach
 // the file store only when the write is accepted.
+import { isJsonObject, type JsonObject } from '../../model/jsonValues';
 import type { ChangeOperation, Workspace } from '../../model/types';
 import { recordCollections } from '../../model/types';
 import type { StoredFile } from '../storage/documentStore';
 import { decodeDataUrl } from './dataUrls';
 import type { FileStore } from './fileStore';
 import { fileIdOf } from './fileStore';
-
-type Plain = Record<string, unknown>;
 
 export type IncomingFile = StoredFile & { bytes: Buffer };
 
@@ -26,18 +25,14 @@ export class IncomingFiles {
   /** Writes every file (one already stored is not written again); answers their descriptions for the files table. */
   writeTo(store: FileStore): StoredFile[] {
     return [...this.byId.values()].map(({ id, mimeType, size, bytes }) => {
-      store.put(bytes);
+      store.putAs(id, bytes);
       return { id, mimeType, size };
     });
   }
 }
 
-function isPlain(value: unknown): value is Plain {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function carriesContent(value: unknown): value is Plain & { dataUrl: string } {
-  return isPlain(value) && typeof value.dataUrl === 'string';
+function carriesContent(value: unknown): value is JsonObject & { dataUrl: string } {
+  return isJsonObject(value) && typeof value.dataUrl === 'string';
 }
 
 /**
@@ -47,8 +42,8 @@ function carriesContent(value: unknown): value is Plain & { dataUrl: string } {
  * and hashed (a `before` image is compared, never stored).
  */
 export function withFileIds<T>(record: T, files: IncomingFiles | null): T {
-  if (!isPlain(record)) return record;
-  let result: Plain | null = null;
+  if (!isJsonObject(record)) return record;
+  let result: JsonObject | null = null;
   for (const key in record) {
     if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
     const value = record[key];
@@ -75,7 +70,7 @@ export function documentWithFileIds(
   files: IncomingFiles | null,
   known?: KnownRecords,
 ): Workspace {
-  const result: Plain = { ...doc };
+  const result: JsonObject = { ...doc };
   for (const collection of recordCollections) {
     const list = doc[collection] as unknown[];
     if (!Array.isArray(list) || list === known?.doc[collection]) continue;

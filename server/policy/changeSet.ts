@@ -11,15 +11,17 @@ import { checkChange } from './writeRules';
 
 const collections: ReadonlySet<string> = new Set(syncedCollections);
 
+/** `shown` may pass the view this account was sent for the stored version (the reply cache holds it). */
 export function authorizeChangeSet(
   stored: Workspace,
   operations: readonly ChangeOperation[],
   user: User,
+  shown?: Workspace,
 ): PolicyVerdict {
   const me = currentAccount(stored, user);
   if (operations.some((o) => !collections.has(o.collection))) return refused('变更中含有未知的数据集合');
   if (me.role === 'owner') return { ok: true };
-  const view = viewFor(stored, me);
+  const view = shown ?? viewFor(stored, me);
   const result = applyChangeSet(stored, operations);
   const ctx = { me, stored, result };
   for (const operation of operations) {

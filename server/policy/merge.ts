@@ -3,7 +3,8 @@
 // (receivable milestones to the end); records the account cannot see stay.
 import type { AnyRecord, ChangeOperation, SyncedCollection, Workspace } from '../../model/types';
 
-const appendedCollections: ReadonlySet<SyncedCollection> = new Set(['receivables']);
+/** Milestones are the one collection whose new records go to the end. */
+export const appendedCollections: ReadonlySet<SyncedCollection> = new Set(['receivables']);
 
 export function mergeChanges(stored: Workspace, operations: readonly ChangeOperation[]): Workspace {
   const byCollection = new Map<SyncedCollection, ChangeOperation[]>();

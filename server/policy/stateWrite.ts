@@ -8,6 +8,7 @@ import { normalizeWorkspace } from '../../model/normalize';
 import { isHashHex } from '../../model/password';
 import { refusals } from '../../model/refusals';
 import type { AnyRecord, Claim, User, Workspace } from '../../model/types';
+import { keepStoredCredentials } from '../auth/credentials';
 import { checkChange } from './writeRules';
 import { mergeChanges } from './merge';
 import { refused, type PolicyVerdict } from './verdict';
@@ -23,17 +24,12 @@ const memberRefusals = {
 
 /** The owner replaces the document; each account keeps its stored credentials. */
 function ownerReplacement(stored: Workspace, incoming: Workspace): StateWriteVerdict {
-  const storedById = new Map(stored.users.map((u) => [u.id, u]));
-  const users = incoming.users.map((u) => ({
-    ...u,
-    passwordSalt: storedById.get(u.id)?.passwordSalt ?? '',
-    passwordHash: storedById.get(u.id)?.passwordHash ?? '',
-  }));
+  const merged = keepStoredCredentials(incoming, stored);
   // Without an owner who can sign in nobody could ever administer the firm again.
-  if (!users.some((u) => u.role === 'owner' && u.active !== false && isHashHex(u.passwordHash))) {
+  if (!merged.users.some((u) => u.role === 'owner' && u.active !== false && isHashHex(u.passwordHash))) {
     return refused('保存后将没有可登录的主账号，本次修改未保存');
   }
-  return { ok: true, merged: { ...incoming, users } };
+  return { ok: true, merged };
 }
 
 function sameAccounts(a: readonly User[], b: readonly User[]): boolean {

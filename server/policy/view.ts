@@ -4,12 +4,9 @@
 import { canManageUser } from '../../model/permissions';
 import type { AnyRecord, SyncedCollection, User, Workspace } from '../../model/types';
 import { syncedCollections } from '../../model/types';
+import { withoutCredentials } from '../auth/credentials';
 import { audience, memberAudience, type OwnRecords } from './audience';
 import { viewerOf, type Viewer } from './viewer';
-
-export function withoutCredentials(user: User): User {
-  return { ...user, passwordSalt: '', passwordHash: '' };
-}
 
 /** What every account may know of another: who it is, its role and team. */
 function publicFields(user: User): User {

@@ -10,7 +10,6 @@ import { HttpError, messages } from '../errors';
 import { documentWithFileIds, IncomingFiles, operationsWithFileIds } from '../files/incomingFiles';
 import { bodyOf, documentOf, versionOf } from '../validate';
 import { applyOperations, parseOperations } from '../writes/changeSet';
-import { mergeWholeDocument } from '../writes/wholeDocument';
 import { sendView, sessionBeforeBody, signedIn } from './signedIn';
 
 export const documentBodyLimit = 128 * 1024 * 1024;
@@ -35,12 +34,7 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     const decision = authorizeStateWrite(context.store.doc, incoming, user, shown.clientImage());
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const { merged } = decision;
-    const view = context.write(
-      user,
-      'state',
-      (stored) => (merged ? keepStoredCredentials(merged, stored) : mergeWholeDocument(stored, incoming)),
-      files,
-    );
+    const view = context.write(user, 'state', (stored) => keepStoredCredentials(merged, stored), files);
     return sendView(request, reply, view);
   });
 
@@ -48,9 +42,9 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     const { user } = signedIn(context, request);
     const files = new IncomingFiles();
     const operations = operationsWithFileIds(parseOperations(bodyOf(request.body).operations), files);
-    const decision = authorizeChangeSet(context.store.doc, operations, user);
-    if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const shown = context.replies.viewOf(user);
+    const decision = authorizeChangeSet(context.store.doc, operations, user, shown.view);
+    if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const view = context.write(
       user,
       'changeSet',

@@ -12,7 +12,7 @@ export type RowPlan = { rows: StoredRow[]; upserts: StoredRow[]; deletes: string
 function slotsOf(records: readonly unknown[]): string[] {
   const seen = new Map<string, number>();
   return records.map((record) => {
-    const raw = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+    const raw = idOf(record);
     const id = typeof raw === 'string' ? raw : `\u0000${JSON.stringify(raw ?? null)}`;
     const count = seen.get(id) ?? 0;
     seen.set(id, count + 1);

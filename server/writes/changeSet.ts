@@ -1,23 +1,25 @@
 // A change set is applied whole or not at all: every `before` must match the
 // record as the account holds it (its normalised view), compared with sameRecord.
 import { applyChangeSet, sameRecord } from '../../model/changeSets';
+import { isJsonObject } from '../../model/jsonValues';
 import type { AnyRecord, ChangeOperation, SyncedCollection, Workspace } from '../../model/types';
 import { syncedCollections } from '../../model/types';
 import { HttpError, messages } from '../errors';
-import { isPlainObject, recordIdPattern } from '../validate';
+import { appendedCollections } from '../policy/merge';
+import { recordIdPattern } from '../validate';
 
 const collections: ReadonlySet<string> = new Set(syncedCollections);
 
 function recordOrNull(value: unknown, id: string): AnyRecord | null {
   if (value === null || value === undefined) return null;
-  if (!isPlainObject(value) || value.id !== id) throw new HttpError(400, '修改内容中的记录与编号不一致');
+  if (!isJsonObject(value) || value.id !== id) throw new HttpError(400, '修改内容中的记录与编号不一致');
   return value as AnyRecord;
 }
 
 export function parseOperations(value: unknown): ChangeOperation[] {
   if (!Array.isArray(value)) throw new HttpError(400, '请求缺少修改内容');
   return value.map((raw): ChangeOperation => {
-    if (!isPlainObject(raw)) throw new HttpError(400, '修改内容格式无效');
+    if (!isJsonObject(raw)) throw new HttpError(400, '修改内容格式无效');
     const { collection, id } = raw;
     if (typeof collection !== 'string' || !collections.has(collection))
       throw new HttpError(400, '修改内容包含未知的数据集合');
@@ -64,9 +66,6 @@ export function applyOperations(
   }
   return newRecordsToFront(applyChangeSet(stored, operations), stored, operations);
 }
-
-// Milestones are the one collection whose new records go to the end.
-const appendedCollections: ReadonlySet<SyncedCollection> = new Set(['receivables']);
 
 /**
  * Applying a change set appends new records, but the client puts them at the
