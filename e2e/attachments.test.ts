@@ -150,13 +150,11 @@ describe('attachments and receipts in the browser', () => {
 
   it('says a damaged PDF cannot be read and still offers the original', async () => {
     const { page, problems, close } = await openTestPage();
-    await page
-      .getByLabel('选择附件')
-      .setInputFiles({
-        name: '损坏.pdf',
-        mimeType: 'application/pdf',
-        buffer: Buffer.from('%PDF-1.4\nnot a document'),
-      });
+    await page.getByLabel('选择附件').setInputFiles({
+      name: '损坏.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\nnot a document'),
+    });
     await page.getByRole('button', { name: '查看相关文件：损坏.pdf' }).click();
     const viewer = page.getByRole('dialog', { name: '损坏.pdf' });
     const alert = viewer.getByRole('alert');
