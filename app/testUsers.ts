@@ -1,21 +1,8 @@
 // Small account fixtures for the root's tests.
 
-import type { User } from '../model/types';
+import { testUser } from '../model/testing/users';
 
-export function testUser(overrides: Partial<User> & Pick<User, 'id' | 'role'>): User {
-  return {
-    username: overrides.id,
-    name: `用户${overrides.id}`,
-    passwordSalt: '',
-    passwordHash: '',
-    active: true,
-    helanAccess: false,
-    paymentChannel: 'bank',
-    paymentAccount: '',
-    createdAt: '2026-01-01T00:00:00.000Z',
-    ...overrides,
-  };
-}
+export { testUser };
 
 export const owner = testUser({ id: 'user-owner', role: 'owner', name: '韩文璐' });
 export const manager = testUser({ id: 'user-manager', role: 'manager', name: '唐奕桥' });

@@ -1,7 +1,7 @@
 // The ledger figures and the ledger page's search on large ledgers, against the floor of a
 // plain loop that only sums the same entries' amounts.
 import type { LedgerEntry } from '../model/types';
-import { companyMetrics, summariseLedger } from '../uniform/finance';
+import { companyMetrics, summariseLedger } from '../model/finance';
 import { sortLedgerEntries } from '../uniform/ledgerRows';
 import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerSearchRow } from '../uniform/ledgerSearch';
 import { generateWorkspace } from './generate';

@@ -3,13 +3,16 @@
 // Journey files may run in parallel, so one build at a time, behind a lock directory.
 
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { needsBuild } from '../server/web/clientBuild';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const e2eDistDir = path.join(repoRoot, 'node_modules', '.cache', 'helan-e2e-client');
+// Keyed by the checkout, so two work trees sharing one node_modules never share a build.
+const checkoutKey = createHash('sha256').update(repoRoot).digest('hex').slice(0, 8);
+export const e2eDistDir = path.join(repoRoot, 'node_modules', '.cache', `helan-e2e-client-${checkoutKey}`);
 const lockDir = `${e2eDistDir}.lock`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

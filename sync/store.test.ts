@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WORKSPACE_CACHE_KEY } from '../model/cache';
+import { WORKSPACE_CACHE_KEY } from './cache';
 import { newRecordId } from '../model/ids';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Claim, Workspace } from '../model/types';

@@ -5,7 +5,7 @@
 // only when the document is still the very object that was sent or applied — any change
 // made in between wins and is uploaded later.
 
-import { loadCachedWorkspace, WORKSPACE_CACHE_KEY } from '../model/cache';
+import { loadCachedWorkspace, WORKSPACE_CACHE_KEY } from './cache';
 import { diffWorkspaces, redactForUpload, undoChangeSet } from '../model/changeSets';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Claim, User, Workspace } from '../model/types';

@@ -7,7 +7,7 @@ import { formatMoney } from '../model/money';
 import type { Claim } from '../model/types';
 import { BusinessOverview } from './BusinessOverview';
 import { OverviewMetricSettings } from './OverviewMetricSettings';
-import { expense, income, reconciliation } from './testing/entries';
+import { expense, income, reconciliation } from '../model/testing/entries';
 import { testWorkspace, userOf } from './testing/workspace';
 
 afterEach(cleanup);

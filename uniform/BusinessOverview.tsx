@@ -6,7 +6,7 @@ import type { User, Workspace } from '../model/types';
 import type { ViewId } from '../app/ui/handlerContext';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
-import { companyFigures, summariseLedger } from './finance';
+import { companyFigures, summariseLedger } from '../model/finance';
 import { lastMonth } from './overviewModel';
 import { canRecordEntries } from './LedgerPage';
 import { LedgerTable } from './LedgerTable';

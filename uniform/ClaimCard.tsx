@@ -7,7 +7,7 @@ import { claimStatusBadge, expenseClassBadge, StatusBadge } from '../app/ui/Stat
 import { ClaimActionButtons, type ClaimHandlers } from './ClaimActionButtons';
 import { applicantName, cardSchoolName, cardVehicleName, type ClaimLookups } from './claimLookups';
 import { offersVoucherReplacement } from './claimRules';
-import { VoucherCell } from './VoucherCell';
+import { VoucherCell } from '../attachments/VoucherCell';
 
 export type ClaimItemProps = { claim: Claim; user: User; lookups: ClaimLookups; handlers: ClaimHandlers };
 

@@ -6,8 +6,8 @@ import { ClaimActionButtons } from './ClaimActionButtons';
 import type { ClaimItemProps } from './ClaimCard';
 import { applicantName, detailSchoolName, detailVehicleName, paymentDetails } from './claimLookups';
 import { offersVoucherReplacement } from './claimRules';
-import { TransactionDisclosure } from './TransactionDisclosure';
-import { VoucherCell } from './VoucherCell';
+import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
+import { VoucherCell } from '../attachments/VoucherCell';
 
 export function ClaimRow({ claim, user, lookups, handlers }: ClaimItemProps) {
   const applicant = applicantName(claim, lookups);

@@ -11,8 +11,8 @@ import { ClaimCard, type ClaimItemProps } from './ClaimCard';
 import { claimLookups } from './claimLookups';
 import { ClaimRow } from './ClaimRow';
 import { visibleClaims } from './claimRules';
-import { useNarrowScreen } from './useNarrowScreen';
-import { useVirtualWindow } from './useVirtualWindow';
+import { useNarrowScreen } from '../app/ui/useNarrowScreen';
+import { useVirtualWindow } from '../app/ui/useVirtualWindow';
 import './claims.css';
 
 export type ClaimsPageProps = ClaimHandlers & {

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { formatMoney } from '../model/money';
 import { CorporateAccountPage } from './CorporateAccountPage';
-import { expense, income, reconciliation } from './testing/entries';
+import { expense, income, reconciliation } from '../model/testing/entries';
 import { testWorkspace, userOf } from './testing/workspace';
 
 afterEach(cleanup);

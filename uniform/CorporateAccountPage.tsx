@@ -7,7 +7,7 @@ import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
 import { StatCard } from '../app/ui/StatCard';
 import { StatusBadge } from '../app/ui/StatusBadge';
-import { companyFigures, settledEntries } from './finance';
+import { companyFigures, settledEntries } from '../model/finance';
 import { canRecordEntries } from './LedgerPage';
 import { LedgerTable } from './LedgerTable';
 import { signTone } from './overviewModel';

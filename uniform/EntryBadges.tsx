@@ -9,7 +9,7 @@ import {
 } from '../model/labels';
 import type { LedgerEntry } from '../model/types';
 import { expenseClassBadge, StatusBadge } from '../app/ui/StatusBadge';
-import { isSettled } from './finance';
+import { isSettled } from '../model/finance';
 
 export function SettlementBadge({ entry }: { entry: Pick<LedgerEntry, 'settlementStatus'> }) {
   const settled = isSettled(entry);

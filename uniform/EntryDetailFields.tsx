@@ -3,7 +3,7 @@
 import type { Asset, School } from '../model/types';
 import { vehicleOptions } from './entryFormModel';
 import { patch, type EntryFieldsProps } from './entryFieldProps';
-import { RequiredMark } from './RequiredMark';
+import { RequiredMark } from '../app/ui/RequiredMark';
 import { FUEL_CATEGORY, vehicleLabel } from './vehicles';
 
 type Props = EntryFieldsProps & { schools: readonly School[]; assets: readonly Asset[] };

@@ -11,8 +11,8 @@ import {
 import type { Direction, FundAccount, RevenueSource, SettlementStatus, User } from '../model/types';
 import { chooseExpenseClass, chooseFundAccount, chooseRevenueSource, handlerOptions } from './entryFormModel';
 import { patch, type EntryFieldsProps } from './entryFieldProps';
-import { expenseClassOrder } from './finance';
-import { RequiredMark } from './RequiredMark';
+import { expenseClassOrder } from '../model/finance';
+import { RequiredMark } from '../app/ui/RequiredMark';
 
 const directions: Direction[] = ['expense', 'income'];
 const settlementStatuses: SettlementStatus[] = ['paid', 'pending'];

@@ -1,6 +1,6 @@
 import { formatMoney } from '../model/money';
 import { expenseClassBadge, StatusBadge } from '../app/ui/StatusBadge';
-import type { LedgerSummary } from './finance';
+import type { LedgerSummary } from '../model/finance';
 import { expenseStructureRows } from './overviewModel';
 
 export function ExpenseStructurePanel({ monthLabel, month }: { monthLabel: string; month: LedgerSummary }) {

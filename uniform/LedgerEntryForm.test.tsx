@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { LedgerEntry } from '../model/types';
 import { LedgerEntryForm } from './LedgerEntryForm';
-import { expense } from './testing/entries';
+import { expense } from '../model/testing/entries';
 import { testWorkspace } from './testing/workspace';
 
 afterEach(cleanup);

@@ -10,9 +10,9 @@ import {
   type LedgerLookups,
   type RowActions,
 } from './ledgerRows';
-import { TransactionDisclosure } from './TransactionDisclosure';
-import { useVirtualWindow } from './useVirtualWindow';
-import { VoucherCell } from './VoucherCell';
+import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
+import { useVirtualWindow } from '../app/ui/useVirtualWindow';
+import { VoucherCell } from '../attachments/VoucherCell';
 
 const ROW_ESTIMATE = 72;
 

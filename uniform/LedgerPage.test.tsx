@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LedgerPage } from './LedgerPage';
-import { expense, income } from './testing/entries';
+import { expense, income } from '../model/testing/entries';
 import { testWorkspace, userOf } from './testing/workspace';
 
 afterEach(cleanup);

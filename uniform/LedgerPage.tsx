@@ -5,7 +5,7 @@ import type { User, Workspace } from '../model/types';
 import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
-import { expenseClassOrder } from './finance';
+import { expenseClassOrder } from '../model/finance';
 import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
 import { sortLedgerEntries } from './ledgerRows';
 import { LedgerTable } from './LedgerTable';

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { hasOwnerRights } from '../model/permissions';
 import type { LedgerEntry, User, Workspace } from '../model/types';
-import { useNarrowScreen } from './useNarrowScreen';
+import { useNarrowScreen } from '../app/ui/useNarrowScreen';
 import { ledgerLookups, sortLedgerEntries, type RowActions } from './ledgerRows';
 import { LedgerWideTable } from './LedgerWideTable';
 import { LedgerNarrowList } from './LedgerNarrowList';

@@ -12,8 +12,8 @@ import {
   type LedgerLookups,
   type RowActions,
 } from './ledgerRows';
-import { useVirtualWindow } from './useVirtualWindow';
-import { VoucherCell } from './VoucherCell';
+import { useVirtualWindow } from '../app/ui/useVirtualWindow';
+import { VoucherCell } from '../attachments/VoucherCell';
 
 const ROW_ESTIMATE = 64;
 

@@ -3,7 +3,7 @@ import type { DashboardSettings } from '../model/types';
 import { EmptyState } from '../app/ui/EmptyState';
 import { StatCard } from '../app/ui/StatCard';
 import { StatusBadge } from '../app/ui/StatusBadge';
-import type { CompanyMetrics } from './finance';
+import type { CompanyMetrics } from '../model/finance';
 import { visibleMetricCards } from './overviewModel';
 
 type Props = { metrics: CompanyMetrics; settings: DashboardSettings; verifiedAt?: string };

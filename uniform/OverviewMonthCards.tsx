@@ -2,7 +2,7 @@ import { formatMoney, sumAmounts } from '../model/money';
 import { canSeeAllClaims } from '../model/permissions';
 import type { LedgerEntry, User, Workspace } from '../model/types';
 import { StatCard } from '../app/ui/StatCard';
-import { isSettled, type LedgerSummary } from './finance';
+import { isSettled, type LedgerSummary } from '../model/finance';
 
 type Props = {
   doc: Workspace;

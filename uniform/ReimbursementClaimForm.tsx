@@ -25,9 +25,9 @@ import {
   type ClaimTouchedField,
 } from './claimForm';
 import type { ClaimSubmitOptions } from './claimActions';
-import { expenseClassOrder } from './finance';
+import { expenseClassOrder } from '../model/finance';
 import type { RecognisedFields } from './recognisedFields';
-import { RequiredMark } from './RequiredMark';
+import { RequiredMark } from '../app/ui/RequiredMark';
 import { FUEL_CATEGORY } from './vehicles';
 import './claims.css';
 

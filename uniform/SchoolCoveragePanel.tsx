@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { formatMoney } from '../model/money';
 import type { LedgerEntry, Workspace } from '../model/types';
-import { summariseLedger } from './finance';
+import { summariseLedger } from '../model/finance';
 
 export function SchoolCoveragePanel({ doc, onShowAll }: { doc: Workspace; onShowAll: () => void }) {
   const bySchool = useMemo(() => {

@@ -3,7 +3,7 @@ import { normalizeWorkspace } from '../model/normalize';
 import type { Attachment, ClaimStatus, Todo } from '../model/types';
 import { decideClaimIn, postPaidClaim, removeClaimFrom, replaceClaimVoucherIn } from './claimDocument';
 import { claim, docWith, people } from './claimTestData';
-import { entry } from './testing/entries';
+import { entry } from '../model/testing/entries';
 
 const voucher: Attachment = {
   name: 'r.jpg',

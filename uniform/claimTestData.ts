@@ -1,20 +1,10 @@
 // Small fixtures for the claim tests: accounts of every role, a claim with defaults, a document.
 import { initialWorkspace } from '../model/initialWorkspace';
+import { testUser } from '../model/testing/users';
 import type { Claim, User, Workspace } from '../model/types';
 
 export function account(overrides: Partial<User> & Pick<User, 'id' | 'role'>): User {
-  return {
-    username: overrides.id,
-    name: `用户${overrides.id}`,
-    passwordSalt: '',
-    passwordHash: '',
-    active: true,
-    helanAccess: false,
-    paymentChannel: 'alipay',
-    paymentAccount: '',
-    createdAt: '2026-01-01T00:00:00.000Z',
-    ...overrides,
-  };
+  return testUser({ paymentChannel: 'alipay', ...overrides });
 }
 
 export const people = {

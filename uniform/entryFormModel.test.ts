@@ -14,7 +14,7 @@ import {
   type EntryFormValues,
 } from './entryFormModel';
 import { changesLockedFields, isPostedEntryLocked } from './entryLock';
-import { entry, expense, income } from './testing/entries';
+import { entry, expense, income } from '../model/testing/entries';
 
 const start = {
   defaultFundScope: 'general' as const,

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { formatMoney } from '../model/money';
 import type { Todo } from '../model/types';
 import { findEntryTodo, linkEntryTodo } from './entryTodo';
-import { entry } from './testing/entries';
+import { entry } from '../model/testing/entries';
 
 const now = new Date('2026-08-15T12:00:00.000Z');
 

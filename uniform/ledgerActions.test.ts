@@ -7,7 +7,7 @@ import { openNetworkGate } from '../sync/testSupport';
 import { signedInDevice, type DeviceRole } from './testing/handlerDevice';
 import { deleteEntry, openEntryForm, postedEntryChangeRefusal, saveEntry } from './ledgerActions';
 import { toggleOverviewMetric } from './overviewActions';
-import { expense } from './testing/entries';
+import { expense } from '../model/testing/entries';
 
 let server: TestServer;
 beforeAll(async () => {

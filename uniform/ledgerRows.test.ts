@@ -9,7 +9,7 @@ import {
   signedAmountText,
   sortLedgerEntries,
 } from './ledgerRows';
-import { entry } from './testing/entries';
+import { entry } from '../model/testing/entries';
 
 describe('ledger order', () => {
   const a = entry({ id: 'a', date: '2026-08-01', createdAt: '2026-08-01T09:00:00.000Z' });

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { School, User, Workspace } from '../model/types';
 import { matchLedgerEntries, numberQueryOf, type LedgerTypeFilter } from './ledgerSearch';
-import { expense, income } from './testing/entries';
+import { expense, income } from '../model/testing/entries';
 
 const users = [
   { id: 'user-m', name: '王经理', username: 'wangm' },

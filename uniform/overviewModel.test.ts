@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { formatMoney } from '../model/money';
 import { normalizeDashboardSettings } from '../model/normalize';
-import { companyMetrics } from './finance';
+import { companyMetrics } from '../model/finance';
 import {
   expenseStructureRows,
   lastMonth,
@@ -11,7 +11,7 @@ import {
   toggledSettings,
   visibleMetricCards,
 } from './overviewModel';
-import { expense, income } from './testing/entries';
+import { expense, income } from '../model/testing/entries';
 
 describe('lastMonth', () => {
   test.each([

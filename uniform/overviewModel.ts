@@ -3,7 +3,7 @@
 import { dashboardSettingKeys, type DashboardSettingKey } from '../model/labels';
 import { formatMoney } from '../model/money';
 import type { DashboardSettings, ExpenseClass } from '../model/types';
-import { expenseClassOrder, type CompanyMetrics, type LedgerSummary } from './finance';
+import { expenseClassOrder, type CompanyMetrics, type LedgerSummary } from '../model/finance';
 
 export type LastMonth = { key: string; label: string };
 

@@ -1,6 +1,7 @@
 // A small document with one record of each kind per person, for the policy's
 // tests: every role, two teams, and claims, shifts and slips in each state.
 import { normalizeWorkspace } from '../../../model/normalize';
+import { testUser } from '../../../model/testing/users';
 import type { User, Workspace } from '../../../model/types';
 
 const T = '2026-09-01T08:00:00.000Z';
@@ -8,20 +9,18 @@ const salt = 'a'.repeat(32);
 const hash = 'b'.repeat(64);
 
 function account(id: string, role: User['role'], extra: Partial<User> = {}): User {
-  return {
+  return testUser({
     id,
+    role,
     username: id.replace('user-', ''),
     name: `名-${id}`,
-    role,
     passwordSalt: salt,
     passwordHash: hash,
-    active: true,
-    helanAccess: false,
     paymentChannel: 'alipay',
     paymentAccount: `账号-${id}`,
     createdAt: T,
     ...extra,
-  };
+  });
 }
 
 export const ids = {

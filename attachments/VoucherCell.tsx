@@ -1,7 +1,7 @@
 // The file openers of a ledger or claim row: the voucher as a document, the voice note as audio.
 import type { Attachment } from '../model/types';
-import { AttachmentChip, type ReplacementHandler } from '../attachments/AttachmentChip';
-import './uniform.css';
+import { AttachmentChip, type ReplacementHandler } from './AttachmentChip';
+import './attachments.css';
 
 export type VoucherCellProps = {
   voucher?: Attachment;

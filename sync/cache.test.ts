@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WORKSPACE_CACHE_KEY, loadCachedWorkspace } from './cache';
-import { initialWorkspace } from './initialWorkspace';
+import { initialWorkspace } from '../model/initialWorkspace';
 
 const storageWith = (text: string | null) => ({
   getItem: (key: string) => (key === WORKSPACE_CACHE_KEY ? text : null),

@@ -1,8 +1,7 @@
 // The collapsible row of narrow-screen lists: a summary button that names everything it shows,
 // and a details region that is hidden until the row is opened.
 import { useId, useState, type ReactNode } from 'react';
-import { Icon } from '../app/ui/Icon';
-import './uniform.css';
+import { Icon } from './Icon';
 
 export type AmountTone = 'neutral' | 'income' | 'expense';
 

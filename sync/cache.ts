@@ -1,9 +1,9 @@
 // The device's copy of the last document the store held, read once at start-up.
 
-import { initialWorkspace } from './initialWorkspace';
-import { isJsonObject } from './jsonValues';
-import { normalizeWorkspace } from './normalize';
-import type { Workspace } from './types';
+import { initialWorkspace } from '../model/initialWorkspace';
+import { isJsonObject } from '../model/jsonValues';
+import { normalizeWorkspace } from '../model/normalize';
+import type { Workspace } from '../model/types';
 
 export const WORKSPACE_CACHE_KEY = 'helan-cloud-cache-v1';
 

@@ -3,8 +3,8 @@
 // towards profit, with offsetting incomes lowering their expense class instead of counting as
 // revenue. Nothing here is rounded except where a figure says so: rounding lives in
 // `reconciliationFigures`, `companyMetrics` and display.
-import { roundCents, sumAmounts } from '../model/money';
-import type { ExpenseClass, LedgerEntry, Reconciliation } from '../model/types';
+import { roundCents, sumAmounts } from './money';
+import type { ExpenseClass, LedgerEntry, Reconciliation } from './types';
 
 export const expenseClassOrder = [
   'production',

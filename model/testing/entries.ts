@@ -1,5 +1,5 @@
 // Small ledger fixtures for the uniform tests: one call per entry, defaults for everything else.
-import type { LedgerEntry, Reconciliation } from '../../model/types';
+import type { LedgerEntry, Reconciliation } from '../types';
 
 let counter = 0;
 
