@@ -26,6 +26,19 @@ import { installTestHooks } from './testHooks';
 import { Toast } from './Toast';
 import { useToast } from './useToast';
 import type { ShellActions } from './WorkspaceShell';
+import { registry } from './features';
+import type { SharedActions } from './ui/handlerContext';
+
+/** The features' shared openers, each called with the context it is bound to. */
+function bindActions(context: () => HandlerContext): SharedActions {
+  const { actions } = registry;
+  return {
+    openClaimForm: (claimId) => actions.openClaimForm(context(), claimId),
+    openEntryForm: (entryId, preset) => actions.openEntryForm(context(), entryId, preset),
+    openTodoForm: () => actions.openTodoForm(context()),
+    openClockIn: () => actions.openClockIn(context()),
+  };
+}
 
 const WorkspaceShell = lazy(() => import('./WorkspaceShell'));
 
@@ -89,8 +102,8 @@ export function ApplicationRoot(props: ApplicationRootProps) {
     void automaticSignIn(signInDeps);
   }, [signInDeps]);
 
-  const ctx = useMemo<HandlerContext>(
-    () => ({
+  const ctx = useMemo<HandlerContext>(() => {
+    const context: HandlerContext = {
       store,
       currentUser: user,
       scene: session.scene,
@@ -107,19 +120,20 @@ export function ApplicationRoot(props: ApplicationRootProps) {
       selectProject: (projectId) => update((s) => selectProject(s, projectId)),
       setCurrentUserId: (userId) => update((s) => ({ ...s, currentUserId: userId, selectedProjectId: null })),
       now: () => store.now(),
-    }),
-    [
-      store,
-      user,
-      session.scene,
-      session.selectedProjectId,
-      session.dialog,
-      showToast,
-      confirm,
-      alert,
-      update,
-    ],
-  );
+      actions: bindActions(() => context),
+    };
+    return context;
+  }, [
+    store,
+    user,
+    session.scene,
+    session.selectedProjectId,
+    session.dialog,
+    showToast,
+    confirm,
+    alert,
+    update,
+  ]);
 
   const actions = useMemo<ShellActions>(
     () => ({

@@ -1,21 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { canManageAccounts, hasSceneAccess } from '../model/permissions';
-import { roleLabels } from '../model/labels';
+import { projectName, roleLabels } from '../model/labels';
 import type { Scene, User, Workspace } from '../model/types';
 import type { WorkspaceStore } from '../sync/store';
 import { Icon, type IconName } from './ui/Icon';
 import type { ViewId } from './ui/handlerContext';
 import { BackupBox } from './BackupBox';
 import { SceneSwitcher } from './SceneSwitcher';
-import {
-  avatarLetter,
-  isSystemView,
-  menuFor,
-  pendingClaimCount,
-  projectName,
-  viewIcons,
-  viewLabels,
-} from './navigation';
+import { avatarLetter, isSystemView, menuFor, pendingClaimCount, viewIcons, viewLabels } from './navigation';
 
 export type SidebarProps = {
   store: WorkspaceStore;

@@ -10,7 +10,8 @@ import { Sidebar } from './Sidebar';
 import { TopBar } from './TopBar';
 import { avatarLetter, breadcrumb } from './navigation';
 import type { SessionState } from './session';
-import { ProjectsScreen, screenFor, screenTitle, viewScreens } from './views';
+import { registry } from './features';
+import { screenFor, screenTitle, ViewHost } from './views';
 
 export type ShellActions = {
   switchScene(scene: Scene): void;
@@ -44,7 +45,7 @@ export default function WorkspaceShell({
   const selectedProject = data.projects.find((p) => p.id === session.selectedProjectId) ?? null;
   const crumb = breadcrumb(user, session.scene, session.view, selectedProject);
   const screen = screenFor(session.view, user);
-  const View = viewScreens[screen];
+  const ProjectsScreen = registry.projectsScreen;
 
   return (
     <div className={session.sidebarOpen ? 'shell is-sidebar-open' : 'shell'}>
@@ -76,7 +77,13 @@ export default function WorkspaceShell({
             {session.scene === 'projects' ? (
               <ProjectsScreen ctx={ctx} data={data} user={user} title={crumb.title} />
             ) : (
-              <View ctx={ctx} data={data} user={user} title={screenTitle(screen, crumb.title)} />
+              <ViewHost
+                view={screen}
+                ctx={ctx}
+                data={data}
+                user={user}
+                title={screenTitle(screen, crumb.title)}
+              />
             )}
           </Suspense>
         </main>

@@ -82,7 +82,7 @@ const settled = (store: WorkspaceStore) => until(store, () => store.syncStatus !
 
 function claimBy(applicantId: string): Claim {
   return {
-    id: newRecordId('reimbursement'),
+    id: newRecordId('reimbursement', globalThis.crypto),
     applicantId,
     amount: 128,
     date: '2026-09-20',

@@ -14,6 +14,7 @@ import { visibleClaims } from './claimRules';
 import { useNarrowScreen } from '../app/ui/useNarrowScreen';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
 import './claims.css';
+import { PageHeader } from '../app/ui/PageHeader';
 
 export type ClaimsPageProps = ClaimHandlers & {
   doc: Workspace;
@@ -40,18 +41,17 @@ export function ClaimsPage({ doc, currentUser, onNewClaim, ...handlers }: Claims
   );
   return (
     <section className="page claims-page" aria-labelledby="claims-page-title">
-      <header className="page-header">
-        <div>
-          <p className="eyebrow">申请 · 审批 · 打款</p>
-          <h2 id="claims-page-title">报销管理</h2>
-          <p className="page-lead">
-            {canApproveClaims(currentUser)
-              ? '可查看并审核所有账号提交的报销，通过后直接显示收款通道。'
-              : '提交并跟踪你自己的报销申请。'}
-          </p>
-        </div>
-        {isGm ? <StatusBadge text="GM 只读" /> : newButton}
-      </header>
+      <PageHeader
+        eyebrow="申请 · 审批 · 打款"
+        title="报销管理"
+        titleId="claims-page-title"
+        lead={
+          canApproveClaims(currentUser)
+            ? '可查看并审核所有账号提交的报销，通过后直接显示收款通道。'
+            : '提交并跟踪你自己的报销申请。'
+        }
+        actions={isGm ? <StatusBadge text="GM 只读" /> : newButton}
+      />
       <ol className="claim-steps" aria-label="报销流程">
         {steps.map(([n, text], i) => (
           <li key={n} className={i === 0 ? 'claim-step claim-step--current' : 'claim-step'}>

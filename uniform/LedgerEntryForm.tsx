@@ -3,7 +3,7 @@
 // attachments at save time.
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import type { Asset, LedgerEntry, School, User } from '../model/types';
 import { FormFooter } from '../app/ui/FormFooter';
 import { Icon } from '../app/ui/Icon';
@@ -48,7 +48,7 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
       entry,
       defaultFundScope: props.defaultFundScope,
       currentUserId,
-      today: todayLocal(),
+      today: todayLocal(new Date()),
       addToTodo: props.initialAddToTodo,
     }),
   );

@@ -10,6 +10,7 @@ import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from 
 import { sortLedgerEntries } from './ledgerRows';
 import { LedgerTable } from './LedgerTable';
 import './uniform.css';
+import { PageHeader } from '../app/ui/PageHeader';
 
 export type LedgerPageProps = {
   doc: Workspace;
@@ -50,14 +51,13 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
   );
   return (
     <section className="page ledger-page" aria-labelledby="ledger-page-title">
-      <header className="page-header">
-        <div>
-          <p className="eyebrow">凭证可追溯</p>
-          <h2 id="ledger-page-title">收支流水</h2>
-          <p className="page-lead">优先输入金额或经手人，也可按学校、内容和往来方筛选。</p>
-        </div>
-        {canRecord ? newButton : <StatusBadge text="GM 只读" />}
-      </header>
+      <PageHeader
+        eyebrow="凭证可追溯"
+        title="收支流水"
+        titleId="ledger-page-title"
+        lead="优先输入金额或经手人，也可按学校、内容和往来方筛选。"
+        actions={canRecord ? newButton : <StatusBadge text="GM 只读" />}
+      />
       <div className="filter-row">
         <label className="search-field">
           <span aria-hidden="true">⌕</span>

@@ -1,9 +1,9 @@
 // The `reimbursement` dialog's form. Values and rules live in claimForm; this lays them out,
 // fixes the claim's id and creation time at opening, and turns chosen files into attachments
 // at submission.
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import { categoryOptions, expenseClassLabels, paymentChannelLabels } from '../model/labels';
 import type { Asset, Claim, School, User } from '../model/types';
 import type { WriteResult } from '../sync/store';
@@ -27,8 +27,9 @@ import {
 import type { ClaimSubmitOptions } from './claimActions';
 import { expenseClassOrder } from '../model/finance';
 import type { RecognisedFields } from './recognisedFields';
-import { RequiredMark } from '../app/ui/RequiredMark';
 import { FUEL_CATEGORY } from './vehicles';
+import { ChoiceSelect } from '../app/ui/ChoiceSelect';
+import { Field } from '../app/ui/Field';
 import './claims.css';
 
 export type ReimbursementClaimFormProps = {
@@ -41,32 +42,6 @@ export type ReimbursementClaimFormProps = {
   onCancel: () => void;
   now?: () => Date;
 };
-
-function Field({
-  label,
-  required,
-  hint,
-  children,
-}: {
-  label: string;
-  required?: boolean;
-  hint?: string;
-  children: ReactNode;
-}) {
-  // The hint stays outside the label, so a field's name is its label alone.
-  return (
-    <div className="claim-form__field">
-      <label className="field">
-        <span className="field-label">
-          {label}
-          {required ? <RequiredMark /> : null}
-        </span>
-        {children}
-      </label>
-      {hint ? <p className="field-hint">{hint}</p> : null}
-    </div>
-  );
-}
 
 export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
   const { schools, assets, currentUser, claim, onSubmit, onCancel } = props;
@@ -168,22 +143,16 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
           <input type="date" value={values.date} onChange={(e) => set({ date: e.target.value }, 'date')} />
         </Field>
         <Field label="费用大类" required>
-          <select
+          <ChoiceSelect
             value={values.expenseClass}
-            onChange={(e) => {
+            options={expenseClassOrder}
+            labels={expenseClassLabels}
+            onChange={(expenseClass) => {
               touched.current.add('expenseClass');
               touched.current.add('category');
-              setValues((v) =>
-                chooseClaimExpenseClass(v, expenseClassOrder.find((c) => c === e.target.value) ?? 'business'),
-              );
+              setValues((v) => chooseClaimExpenseClass(v, expenseClass));
             }}
-          >
-            {expenseClassOrder.map((c) => (
-              <option key={c} value={c}>
-                {expenseClassLabels[c]}
-              </option>
-            ))}
-          </select>
+          />
         </Field>
         <Field label="二级分类" required>
           <select value={values.category} onChange={(e) => set({ category: e.target.value }, 'category')}>

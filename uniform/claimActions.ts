@@ -3,7 +3,7 @@
 // through the claim path and waits for the server; decisions, payout and deletes are
 // whole-document writes that the store accepts at once.
 import { todayLocal } from '../model/dates';
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import { refusals } from '../model/refusals';
 import type { Claim } from '../model/types';
 import type { WriteResult } from '../sync/store';

@@ -4,7 +4,7 @@ import { normalizeDashboardSettings } from '../model/normalize';
 import type { LedgerEntry, User } from '../model/types';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { openNetworkGate } from '../sync/testSupport';
-import { signedInDevice, type DeviceRole } from './testing/handlerDevice';
+import { signedInDevice, type DeviceRole } from '../app/ui/testing/handlerDevice';
 import { deleteEntry, openEntryForm, postedEntryChangeRefusal, saveEntry } from './ledgerActions';
 import { toggleOverviewMetric } from './overviewActions';
 import { expense } from '../model/testing/entries';

@@ -1,6 +1,6 @@
 // The root's handlers for ledger entries. Each follows the one pattern: check the rule (toast a
 // refusal), build the records, one change-set write, close, navigate, toast.
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import { fundAccountOf } from '../model/labels';
 import { hasOwnerRights } from '../model/permissions';
 import { refusals } from '../model/refusals';

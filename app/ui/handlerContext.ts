@@ -68,11 +68,27 @@ export type DialogState = {
   paymentClaimId: string | null;
 };
 
+export const closedDialog: DialogState = {
+  kind: null,
+  editedIds: {},
+  fundScope: 'general',
+  newProjectType: 'standard',
+  paymentClaimId: null,
+};
+
 export type DialogControls = {
   /** The dialog state as it was when this context was made. */
   readonly state: DialogState;
   open(kind: DialogKind, options?: DialogOptions): void;
   close(): void;
+};
+
+/** What one feature lets the others start without importing it; the root binds them. */
+export type SharedActions = {
+  openClaimForm(claimId?: string | null): void;
+  openEntryForm(entryId?: string | null, preset?: AccountScope): void;
+  openTodoForm(): void;
+  openClockIn(): void;
 };
 
 export type HandlerContext = {
@@ -92,4 +108,6 @@ export type HandlerContext = {
   /** Re-points the session at another account (after a full restore). */
   setCurrentUserId(userId: string | null): void;
   now(): Date;
+  /** Openers of other features, bound to this context. */
+  actions: SharedActions;
 };

@@ -3,7 +3,8 @@ import { initialWorkspace } from '../model/initialWorkspace';
 import type { User, Workspace } from '../model/types';
 import { WorkspaceStore } from '../sync/store';
 import type { DialogKind, HandlerContext } from './ui/handlerContext';
-import { openAssetForm, openClockIn, openDividendForm, openPayrollForm } from './rootOpeners';
+import { openAssetForm } from '../tasks/openers';
+import { openClockIn, openDividendForm, openPayrollForm } from '../workforce/openers';
 import { closedDialog } from './session';
 import { employee, gmBoth, manager, owner, testUser } from './testUsers';
 
@@ -29,11 +30,17 @@ function context(user: User, users: User[] = [owner, manager, employee, gmBoth])
     selectProject: () => undefined,
     setCurrentUserId: () => undefined,
     now: () => new Date('2026-08-01T08:00:00.000Z'),
+    actions: {
+      openClaimForm: () => undefined,
+      openEntryForm: () => undefined,
+      openTodoForm: () => undefined,
+      openClockIn: () => undefined,
+    },
   };
   return { ctx, seen };
 }
 
-describe('openers the root decides itself', () => {
+describe('the clock-in, pay-slip, dividend and asset openers', () => {
   it.each([
     ['clock-in by an employee', openClockIn, employee, undefined, 'attendance', undefined],
     ['clock-in by the owner', openClockIn, owner, undefined, undefined, '只有员工账号可以提交打卡'],

@@ -1,12 +1,12 @@
 // A signed-in device for handler tests: a real store talking to a real server, and
 // the root's context around it, recording what the handlers show and open.
 import { expect } from 'vitest';
-import type { DialogKind, DialogOptions, HandlerContext, ViewId } from '../../app/ui/handlerContext';
-import type { User } from '../../model/types';
-import type { TestServer } from '../../server/testServer';
-import { ApiClient } from '../../sync/apiClient';
-import { WorkspaceStore } from '../../sync/store';
-import { memoryStorage } from '../../sync/testSupport';
+import type { DialogKind, DialogOptions, HandlerContext, SharedActions, ViewId } from '../handlerContext';
+import type { User } from '../../../model/types';
+import type { TestServer } from '../../../server/testServer';
+import { ApiClient } from '../../../sync/apiClient';
+import { WorkspaceStore } from '../../../sync/store';
+import { memoryStorage } from '../../../sync/testSupport';
 
 export type DeviceRole = 'owner' | 'manager' | 'employee';
 
@@ -31,6 +31,7 @@ export async function signedInDevice(
     alerts: [] as string[],
     prompts: [] as string[],
     opened: [] as [DialogKind, DialogOptions | undefined][],
+    actions: [] as [keyof SharedActions, unknown[]][],
     closed: 0,
     views: [] as ViewId[],
   };
@@ -56,6 +57,12 @@ export async function signedInDevice(
       close: () => void (log.closed += 1),
     },
     navigate: (view: ViewId) => void log.views.push(view),
+    actions: {
+      openClaimForm: (...args) => void log.actions.push(['openClaimForm', args]),
+      openEntryForm: (...args) => void log.actions.push(['openEntryForm', args]),
+      openTodoForm: () => void log.actions.push(['openTodoForm', []]),
+      openClockIn: () => void log.actions.push(['openClockIn', []]),
+    },
     now: () => now,
   } satisfies Partial<HandlerContext>;
   return { ctx, store, log, user: ctx.currentUser as User };

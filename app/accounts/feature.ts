@@ -1,0 +1,22 @@
+// What account administration adds: the accounts page (for those who manage accounts) and
+// the account dialog.
+
+import { canManageAccounts } from '../../model/permissions';
+import { always, editOrNew, fixed, type Feature } from '../ui/feature';
+import { PendingForm, PendingView } from '../ui/Pending';
+
+export const accountsFeature: Feature = {
+  name: 'accounts',
+  views: {
+    accounts: { label: '账号与权限', icon: 'users', screen: PendingView, allows: canManageAccounts },
+  },
+  dialogs: {
+    account: {
+      title: editOrNew('编辑账号', '创建账号'),
+      eyebrow: fixed('账号中心 · 权限管理'),
+      wide: true,
+      shown: always,
+      form: PendingForm,
+    },
+  },
+};
