@@ -1,6 +1,7 @@
 // Menus, home scene and view, title and breadcrumb, and the claim count of the menu.
 
-import { canSeeAllClaims, hasSceneAccess } from '../model/permissions';
+import { submittedClaimsSeenBy } from '../model/claimRules';
+import { hasSceneAccess } from '../model/permissions';
 import type { Claim, Project, Scene, User } from '../model/types';
 import { projectName } from '../model/labels';
 import type { IconName } from './ui/Icon';
@@ -87,9 +88,5 @@ export function pendingClaimCount(
   user: User | null | undefined,
   data: { reimbursements: readonly Pick<Claim, 'status' | 'applicantId'>[] },
 ): number {
-  if (!user) return 0;
-  const seesAll = canSeeAllClaims(user);
-  return data.reimbursements.filter(
-    (claim) => claim.status === 'submitted' && (seesAll || claim.applicantId === user.id),
-  ).length;
+  return submittedClaimsSeenBy(data.reimbursements, user).length;
 }

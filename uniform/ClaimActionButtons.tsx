@@ -2,7 +2,7 @@
 import type { Claim, User } from '../model/types';
 import { Icon } from '../app/ui/Icon';
 import type { ClaimDecisionAction } from './claimActions';
-import { offeredClaimActions } from './claimRules';
+import { offeredClaimActions } from '../model/claimRules';
 
 export type ClaimHandlers = {
   onEdit: (claimId: string) => void;

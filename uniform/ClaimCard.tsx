@@ -6,7 +6,7 @@ import type { Claim, User } from '../model/types';
 import { claimStatusBadge, expenseClassBadge, StatusBadge } from '../app/ui/StatusBadge';
 import { ClaimActionButtons, type ClaimHandlers } from './ClaimActionButtons';
 import { applicantName, cardSchoolName, cardVehicleName, type ClaimLookups } from './claimLookups';
-import { offersVoucherReplacement } from './claimRules';
+import { offersVoucherReplacement } from '../model/claimRules';
 import { VoucherCell } from '../attachments/VoucherCell';
 
 export type ClaimItemProps = { claim: Claim; user: User; lookups: ClaimLookups; handlers: ClaimHandlers };

@@ -5,7 +5,7 @@ import { claimStatusBadge, expenseClassBadge, StatusBadge } from '../app/ui/Stat
 import { ClaimActionButtons } from './ClaimActionButtons';
 import type { ClaimItemProps } from './ClaimCard';
 import { applicantName, detailSchoolName, detailVehicleName, paymentDetails } from './claimLookups';
-import { offersVoucherReplacement } from './claimRules';
+import { offersVoucherReplacement } from '../model/claimRules';
 import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
 import { VoucherCell } from '../attachments/VoucherCell';
 import { DetailList } from '../app/ui/DetailList';

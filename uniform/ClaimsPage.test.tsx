@@ -3,7 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Asset, User } from '../model/types';
-import { claim, docWith, people } from './claimTestData';
+import { claim, docWith, people } from '../model/testing/claims';
 import { ClaimsPage } from './ClaimsPage';
 import { PayoutPanel } from './PayoutPanel';
 

@@ -10,7 +10,7 @@ import type { ClaimHandlers } from './ClaimActionButtons';
 import { ClaimCard, type ClaimItemProps } from './ClaimCard';
 import { claimLookups } from './claimLookups';
 import { ClaimRow } from './ClaimRow';
-import { visibleClaims } from './claimRules';
+import { visibleClaims } from '../model/claimRules';
 import { useNarrowScreen } from '../app/ui/useNarrowScreen';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
 import './claims.css';

@@ -12,7 +12,7 @@ import type { HandlerContext } from '../app/ui/handlerContext';
 import { readFileAsAttachment } from '../attachments/readAttachment';
 import { claimSavedMessage } from './claimForm';
 import { decideClaimIn, postPaidClaim, removeClaimFrom, replaceClaimVoucherIn } from './claimDocument';
-import { claimStepRefusal } from './claimRules';
+import { claimStepRefusal } from '../model/claimRules';
 
 export type ClaimContext = Pick<
   HandlerContext,

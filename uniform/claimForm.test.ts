@@ -13,7 +13,7 @@ import {
   type ClaimFormValues,
   type ClaimTouchedField,
 } from './claimForm';
-import { account, claim, people } from './claimTestData';
+import { account, claim, people } from '../model/testing/claims';
 import { vehicleLabel } from './vehicles';
 
 const today = '2026-08-20';

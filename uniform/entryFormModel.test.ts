@@ -13,7 +13,7 @@ import {
   vehicleOptions,
   type EntryFormValues,
 } from './entryFormModel';
-import { changesLockedFields, isPostedEntryLocked } from './entryLock';
+import { changesLockedFields, isPostedEntryLocked } from '../model/entryLock';
 import { entry, expense, income } from '../model/testing/entries';
 
 const start = {

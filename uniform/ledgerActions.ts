@@ -2,25 +2,19 @@
 // refusal), build the records, one change-set write, close, navigate, toast.
 import { newRecordId } from '../app/ui/recordIds';
 import { fundAccountOf } from '../model/labels';
-import { hasOwnerRights } from '../model/permissions';
 import { refusals } from '../model/refusals';
-import type { AccountScope, LedgerEntry, User, Workspace } from '../model/types';
+import type { AccountScope, LedgerEntry, Workspace } from '../model/types';
 import { confirmForceDelete } from '../app/ui/confirmForceDelete';
 import type { HandlerContext } from '../app/ui/handlerContext';
-import { changesLockedFields, isPostedEntryLocked, postingClaim } from './entryLock';
+import { changesLockedFields, isPostedEntryLocked, mayChangeEntry, postingClaim } from '../model/entryLock';
 import { isEntryTodo, linkEntryTodo } from './entryTodo';
 
-export const postedEntryChangeRefusal =
-  '该流水由已打款报销单自动入账，金额、方向、资金账户和款项状态需与报销单一致；其他说明字段仍可修改';
+export const postedEntryChangeRefusal = refusals.postedEntryChange;
 
 type LedgerContext = Pick<
   HandlerContext,
   'store' | 'currentUser' | 'toast' | 'confirm' | 'dialogs' | 'navigate' | 'now'
 >;
-
-function mayChange(user: User, entry: Pick<LedgerEntry, 'createdBy'>): boolean {
-  return hasOwnerRights(user, 'uniform') || entry.createdBy === user.id;
-}
 
 export function openEntryForm(
   ctx: LedgerContext,
@@ -32,7 +26,7 @@ export function openEntryForm(
   if (user.role === 'gm') return ctx.toast(refusals.openOrSaveEntry);
   const entry = entryId ? ctx.store.data.uniformEntries.find((e) => e.id === entryId) : undefined;
   if (entryId && !entry) return;
-  if (entry && !mayChange(user, entry)) return ctx.toast(refusals.editOthersEntry);
+  if (entry && !mayChangeEntry(user, entry)) return ctx.toast(refusals.editOthersEntry);
   ctx.dialogs.open('entry', { editedId: entry?.id, fundScope: entry?.accountScope ?? preset });
 }
 
@@ -64,7 +58,7 @@ export async function saveEntry(
   }
   const doc = ctx.store.data;
   const previous = doc.uniformEntries.find((e) => e.id === entry.id);
-  if (previous && !mayChange(user, previous)) {
+  if (previous && !mayChangeEntry(user, previous)) {
     ctx.toast(refusals.editOthersEntry);
     return false;
   }
@@ -112,7 +106,7 @@ export async function deleteEntry(ctx: LedgerContext, entryId: string): Promise<
   if (!user) return false;
   const entry = ctx.store.data.uniformEntries.find((e) => e.id === entryId);
   if (!entry) return false;
-  if (!mayChange(user, entry)) {
+  if (!mayChangeEntry(user, entry)) {
     ctx.toast(refusals.deleteOthersEntry);
     return false;
   }

@@ -5,7 +5,7 @@ import type { HandlerContext } from '../app/ui/handlerContext';
 import { BusinessOverview } from './BusinessOverview';
 import { openClaimForm } from './claimActions';
 import { CorporateAccountPage } from './CorporateAccountPage';
-import { isPostedEntryLocked } from './entryLock';
+import { isPostedEntryLocked } from '../model/entryLock';
 import { deleteEntry, openEntryForm, saveEntry } from './ledgerActions';
 import { LedgerEntryForm } from './LedgerEntryForm';
 import { LedgerPage } from './LedgerPage';

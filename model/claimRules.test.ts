@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { refusals } from '../model/refusals';
-import type { ClaimStatus } from '../model/types';
+import { refusals } from './refusals';
+import type { ClaimStatus } from './types';
 import {
+  isClaimVisibleTo,
+  mayMoveClaim,
+  submittedClaimsSeenBy,
   claimChangedRefusal,
   claimNotApprovedRefusal,
   claimStepRefusal,
@@ -10,7 +13,7 @@ import {
   visibleClaims,
   type ClaimStep,
 } from './claimRules';
-import { claim, docWith, people } from './claimTestData';
+import { claim, docWith, people } from './testing/claims';
 
 const users = Object.values(people);
 type Who = keyof typeof people;
@@ -119,5 +122,25 @@ describe('which claims a user sees', () => {
     ['projectsManager', []],
   ] as const)('%s sees %o', (who, ids) => {
     expect(visibleClaims(doc, people[who]).map((c) => c.id)).toEqual(ids);
+    expect(doc.reimbursements.filter((c) => isClaimVisibleTo(c, people[who])).map((c) => c.id)).toEqual(ids);
+  });
+
+  it('counts only the waiting claims among those seen', () => {
+    const mixed = [
+      claim({ id: 'w' }),
+      claim({ id: 'p', status: 'paid' }),
+      claim({ id: 'o', applicantId: 'u-x' }),
+    ];
+    expect(submittedClaimsSeenBy(mixed, people.employee).map((c) => c.id)).toEqual(['w']);
+    expect(submittedClaimsSeenBy(mixed, people.owner).map((c) => c.id)).toEqual(['w', 'o']);
+    expect(submittedClaimsSeenBy(mixed, null)).toEqual([]);
+  });
+});
+
+describe('the claim status path', () => {
+  const statuses: ClaimStatus[] = ['draft', 'submitted', 'approved', 'rejected', 'paid'];
+  const allowed = ['submitted→approved', 'submitted→rejected', 'submitted→paid', 'approved→paid'];
+  it.each(statuses.flatMap((from) => statuses.map((to) => [from, to] as const)))('%s → %s', (from, to) => {
+    expect(mayMoveClaim(from, to)).toBe(allowed.includes(`${from}→${to}`));
   });
 });

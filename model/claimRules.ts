@@ -1,9 +1,9 @@
 // The claim's state machine as rules: which step a user may take on a claim in its status,
 // with the toast that refuses it, and which buttons the claims page offers. `rejected` and
 // `paid` are final; only the owner's forced delete removes them.
-import { canApproveClaims, canSeeAllClaims } from '../model/permissions';
-import { refusals } from '../model/refusals';
-import type { Claim, User, Workspace } from '../model/types';
+import { canApproveClaims, canSeeAllClaims } from './permissions';
+import { refusals } from './refusals';
+import type { Claim, ClaimStatus, User, Workspace } from './types';
 
 export type ClaimStep =
   'amend' | 'approve' | 'reject' | 'openPayout' | 'confirmPayout' | 'forceDelete' | 'replaceVoucher';
@@ -69,9 +69,37 @@ export function offersVoucherReplacement(claim: Claim, user: Actor): boolean {
   return user.role !== 'gm' && (user.role === 'owner' || claim.applicantId === user.id);
 }
 
-/** Every claim for those who see all, else the user's own; in document order. */
+/** Whether the user sees the claim: every claim for those who see all, else their own. */
+export function isClaimVisibleTo(claim: Pick<Claim, 'applicantId'>, user: Actor): boolean {
+  return canSeeAllClaims(user) || claim.applicantId === user.id;
+}
+
+/** Every claim the user sees, in document order. */
 export function visibleClaims(doc: Pick<Workspace, 'reimbursements'>, user: Actor): Claim[] {
   return canSeeAllClaims(user)
     ? doc.reimbursements
     : doc.reimbursements.filter((c) => c.applicantId === user.id);
+}
+
+/** The waiting claims the user sees: the menu's count and the overview's card. */
+export function submittedClaimsSeenBy<C extends Pick<Claim, 'status' | 'applicantId'>>(
+  claims: readonly C[],
+  user: Actor | null | undefined,
+): C[] {
+  if (!user) return [];
+  return claims.filter((claim) => claim.status === 'submitted' && isClaimVisibleTo(claim, user));
+}
+
+/** The statuses a claim may move to; `rejected` and `paid` are final. */
+export const claimStatusPath: Readonly<Record<ClaimStatus, readonly ClaimStatus[]>> = {
+  // Nothing here writes a draft, and nothing moves one.
+  draft: [],
+  submitted: ['approved', 'rejected', 'paid'],
+  approved: ['paid'],
+  rejected: [],
+  paid: [],
+};
+
+export function mayMoveClaim(from: ClaimStatus, to: ClaimStatus): boolean {
+  return claimStatusPath[from]?.includes(to) ?? false;
 }

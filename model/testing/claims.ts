@@ -1,7 +1,7 @@
 // Small fixtures for the claim tests: accounts of every role, a claim with defaults, a document.
-import { initialWorkspace } from '../model/initialWorkspace';
-import { testUser } from '../model/testing/users';
-import type { Claim, User, Workspace } from '../model/types';
+import { initialWorkspace } from '../initialWorkspace';
+import { testUser } from './users';
+import type { Claim, User, Workspace } from '../types';
 
 export function account(overrides: Partial<User> & Pick<User, 'id' | 'role'>): User {
   return testUser({ paymentChannel: 'alipay', ...overrides });
