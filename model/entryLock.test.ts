@@ -27,7 +27,7 @@ describe('the money fields a paid claim fixes on its entry', () => {
     [{ amount: 121 }, true],
     [{ direction: 'income' as const }, true],
     [{ settlementStatus: 'pending' as const }, true],
-    [{ accountScope: 'personal' as const, personalAccountOwner: 'hanwenlu' as const }, true],
+    [{ accountScope: 'general' as const, personalAccountOwner: 'hanwenlu' as const }, true],
   ])('%o changes the locked fields: %s', (change, expected) => {
     expect(changesLockedFields(posted, { ...posted, ...change })).toBe(expected);
   });

@@ -1,13 +1,12 @@
 // The root's handlers for ledger entries. Each follows the one pattern: check the rule (toast a
 // refusal), build the records, one change-set write, close, navigate, toast.
 import { newRecordId } from '../app/ui/recordIds';
-import { fundAccountOf } from '../model/labels';
 import { refusals } from '../model/refusals';
 import type { AccountScope, LedgerEntry, Workspace } from '../model/types';
 import { confirmForceDelete } from '../app/ui/confirmForceDelete';
 import type { HandlerContext } from '../app/ui/handlerContext';
 import { changesLockedFields, isPostedEntryLocked, mayChangeEntry, postingClaim } from '../model/entryLock';
-import { isEntryTodo, linkEntryTodo } from './entryTodo';
+import { withoutEntry, withSavedEntry } from './ledgerDocument';
 
 export const postedEntryChangeRefusal = refusals.postedEntryChange;
 
@@ -28,20 +27,6 @@ export function openEntryForm(
   if (entryId && !entry) return;
   if (entry && !mayChangeEntry(user, entry)) return ctx.toast(refusals.editOthersEntry);
   ctx.dialogs.open('entry', { editedId: entry?.id, fundScope: entry?.accountScope ?? preset });
-}
-
-/** Fills what a saved entry must carry whatever the form sent. */
-function completeEntry(entry: LedgerEntry, userId: string): LedgerEntry {
-  const accountScope = entry.accountScope ?? 'general';
-  const { personalAccountOwner: _owner, ...rest } = entry;
-  const fund = fundAccountOf({ accountScope, personalAccountOwner: entry.personalAccountOwner });
-  return {
-    ...rest,
-    accountScope,
-    ...(fund === 'corporate' ? {} : { personalAccountOwner: fund }),
-    handledBy: entry.handledBy || userId,
-    settlementStatus: entry.settlementStatus ?? 'paid',
-  };
 }
 
 /** Answers whether the entry was saved; refusals and failures have been toasted. */
@@ -74,21 +59,9 @@ export async function saveEntry(
   const now = ctx.now();
   const todoId = newRecordId('todo');
   const result = await ctx.store.saveStatePatchToCloud((current: Workspace) => {
-    const linked = linkEntryTodo(
-      current.todos,
-      completeEntry(entry, user.id),
-      addToTodo,
-      user.id,
-      now,
-      todoId,
-    );
-    createdTodo = linked.createdTodo;
-    const index = current.uniformEntries.findIndex((e) => e.id === entry.id);
-    const uniformEntries =
-      index >= 0
-        ? current.uniformEntries.map((e, i) => (i === index ? linked.entry : e))
-        : [linked.entry, ...current.uniformEntries];
-    return { ...current, uniformEntries, todos: linked.todos };
+    const saved = withSavedEntry(current, entry, addToTodo, user.id, now, todoId);
+    createdTodo = saved.createdTodo;
+    return saved.doc;
   });
   if (!result.ok) {
     ctx.toast(result.message);
@@ -125,19 +98,10 @@ export async function deleteEntry(ctx: LedgerContext, entryId: string): Promise<
       )
     : ctx.confirm(`确定删除${subject}吗？删除后无法撤销。`);
   if (!confirmed) return false;
-  const completedAt = ctx.now().toISOString();
-  const result = await ctx.store.saveStatePatchToCloud((current: Workspace) => ({
-    ...current,
-    uniformEntries: current.uniformEntries.filter((e) => e.id !== entry.id),
-    reimbursements: payingClaim
-      ? current.reimbursements.filter((c) => c.id !== payingClaim.id)
-      : current.reimbursements,
-    todos: current.todos.map((t) =>
-      t.status === 'pending' && isEntryTodo(t, entry)
-        ? { ...t, status: 'completed' as const, completedAt }
-        : t,
-    ),
-  }));
+  const now = ctx.now();
+  const result = await ctx.store.saveStatePatchToCloud((current: Workspace) =>
+    withoutEntry(current, entry, payingClaim, now),
+  );
   if (!result.ok) {
     ctx.toast(result.message);
     return false;
