@@ -142,6 +142,15 @@ export class ApiClient {
     return parseStateReply(await this.request(path, { method: 'PUT', body: { version, user } }));
   }
 
+  /** Which of these file ids the server does not hold (the owner's restore preview). */
+  async missingFiles(fileIds: readonly string[]): Promise<string[]> {
+    const reply = await this.request('/api/v1/files/missing', { method: 'POST', body: { fileIds } });
+    const missing = (reply as { missing?: unknown } | null)?.missing;
+    if (!Array.isArray(missing) || !missing.every((id) => typeof id === 'string'))
+      throw new Error('服务器返回的附件检查结果无法识别');
+    return missing;
+  }
+
   async getBackupStatus(): Promise<BackupStatus> {
     return parseBackupStatus(await this.request('/api/v1/backup/status', { method: 'GET' }));
   }

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testServer';
+import { signIn } from '../testClient';
+import { claim, pngBytes } from '../tests/fixtures';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const held = (doc: unknown): string[] =>
+  JSON.stringify(doc)
+    .match(/"fileId":"([0-9a-f]{64})"/g)
+    ?.map((m) => m.slice(10, -1)) ?? [];
+
+describe('which backup files the server lacks', () => {
+  it('answers the owner with the ids it does not hold', async () => {
+    const employee = await signIn(server, 'employee');
+    const bytes = Buffer.concat([pngBytes, Buffer.from('missing-check')]);
+    const voucher = {
+      name: 'v.png',
+      mimeType: 'image/png',
+      size: bytes.length,
+      dataUrl: `data:image/png;base64,${bytes.toString('base64')}`,
+    };
+    const { version } = await employee.state();
+    const created = await employee.send('POST', '/api/v1/reimbursements', {
+      version,
+      claim: claim('reimbursement-missing-check', { voucher }),
+    });
+    expect(created.status).toBe(200);
+    const owner = await signIn(server, 'owner');
+    const stored = held((await owner.state()).data);
+    expect(stored.length).toBeGreaterThan(0);
+    const unknown = 'f'.repeat(64);
+    const reply = await owner.send('POST', '/api/v1/files/missing', {
+      fileIds: [...stored, unknown, unknown],
+    });
+    expect(reply).toMatchObject({ status: 200, body: { missing: [unknown] } });
+  });
+
+  it.each([
+    ['manager', { fileIds: [] }, 403, '只有主账号可以检查备份中的附件'],
+    ['owner', { fileIds: ['../../etc/passwd'] }, 400, '文件编号格式不正确'],
+    ['owner', { fileIds: 'abc' }, 400, 'fileIds 必须是'],
+    ['owner', { fileIds: Array.from({ length: 10_001 }, () => 'a'.repeat(64)) }, 400, 'fileIds 必须是'],
+  ] as const)('refuses %s asking %#', async (role, body, status, message) => {
+    const session = await signIn(server, role);
+    const reply = await session.send<{ message: string }>('POST', '/api/v1/files/missing', body);
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toContain(message);
+  });
+});
