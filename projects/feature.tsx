@@ -5,7 +5,12 @@ import { canManageProjects, hasSceneAccess } from '../model/permissions';
 import { projectName } from '../model/labels';
 import type { ProjectType } from '../model/types';
 import { editOrNew, fixed, type DialogFacts, type Feature } from '../app/ui/feature';
-import { PendingForm, PendingPanel, PendingView } from '../app/ui/Pending';
+import { lazy } from 'react';
+import { PendingForm, PendingView } from '../app/ui/Pending';
+
+const ProjectMetricSettings = lazy(() =>
+  import('./ProjectMetricSettings').then((m) => ({ default: m.ProjectMetricSettings })),
+);
 
 function selectedProject(facts: DialogFacts) {
   return facts.data.projects.find((p) => p.id === facts.selectedProjectId) ?? null;
@@ -58,7 +63,7 @@ export const projectsFeature: Feature = {
       view: 'data',
       order: 30,
       shown: (user) => hasSceneAccess(user, 'projects'),
-      component: () => <PendingPanel title="项目总览显示设置" />,
+      component: ProjectMetricSettings,
     },
   ],
 };
