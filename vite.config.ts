@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appVersion, fillOfflineWorker } from './scripts/appVersion';
+import { appVersion, fillOfflineWorker } from './scripts/appVersion.ts';
 
 // The first visit fetches the hashed scripts and style sheets before the offline worker
 // controls the page, so the worker cannot pick them up on the way. The build writes their

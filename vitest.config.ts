@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appVersion } from './scripts/appVersion';
+import { appVersion } from './scripts/appVersion.ts';
 
 export default defineConfig({
   define: { __HELAN_VERSION__: JSON.stringify(appVersion()) },

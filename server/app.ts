@@ -15,6 +15,7 @@ import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerClaimRoutes } from './routes/claimRoutes';
 import { registerFileRoutes } from './routes/fileRoutes';
+import { registerHistoryRoutes } from './routes/historyRoutes';
 import { registerReceiptRoutes } from './routes/receiptRoutes';
 import { registerServiceRoutes } from './routes/serviceRoutes';
 import { registerStateRoutes } from './routes/stateRoutes';
@@ -130,6 +131,7 @@ function buildApp(
   registerClaimRoutes(app, context);
   registerAccountRoutes(app, context);
   registerFileRoutes(app, context);
+  registerHistoryRoutes(app, context);
   registerServiceRoutes(app, context);
   return app;
 }

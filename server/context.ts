@@ -22,6 +22,7 @@ import type { Db } from './storage/database';
 import { openDatabase } from './storage/database';
 import { DocumentStore } from './storage/documentStore';
 import { databaseFileOf, filesDirOf } from './storage/paths';
+import { HistoryIndex } from './history/historyIndex';
 
 export type ServerContext = {
   config: ServerConfig;
@@ -31,6 +32,7 @@ export type ServerContext = {
   sessions: SessionStore;
   signInThrottle: SignInThrottle;
   replies: ReplyCache;
+  history: HistoryIndex;
   backupStatus: BackupStatus;
   log(message: string): void;
   userById(id: string): User | undefined;
@@ -100,6 +102,11 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     if (mirror) syncMirror(now().toISOString());
   }
 
+  // After the start-up commits, so that they are indexed by the catch-up like any older write.
+  const history = new HistoryIndex(db);
+  history.catchUp();
+  store.onCommit((entry) => history.record(entry));
+
   const sessions = new SessionStore(db, {
     idleMs: config.sessionIdleMs,
     maxMs: config.sessionMaxMs,
@@ -120,6 +127,7 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
       clock: now,
     }),
     replies,
+    history,
     backupStatus,
     log,
     userById: (id) => store.doc.users.find((user) => user.id === id),
