@@ -16,6 +16,7 @@ import {
   restoreFullBackup,
 } from './dataActions';
 import { DataStatCards } from './DataStatCards';
+import { RecentChangesPanel } from './RecentChangesPanel';
 import { previewRestore, type RestorePreview } from './restorePreview';
 import { RestorePreviewPanel, type MissingFiles } from './RestorePreviewPanel';
 import './datatools.css';
@@ -181,6 +182,7 @@ export function DataToolsScreen({ ctx, data, user }: ViewProps) {
           {error}
         </p>
       ) : null}
+      {isOwner ? <RecentChangesPanel source={ctx.store.api} /> : null}
       <section className="panel" aria-labelledby="data-safety-title">
         <PanelHeader eyebrow="备份与容灾" title="服务器数据已统一保存" titleId="data-safety-title" />
         <div className="locked-block">

@@ -2,7 +2,7 @@
 // failures to `ServerError`; it neither retries nor queues — the store orders the calls.
 
 import { isJsonObject } from '../model/jsonValues';
-import type { ChangeSet, Claim, User, Workspace } from '../model/types';
+import type { ChangeSet, Claim, Role, User, Workspace } from '../model/types';
 import { ServerError, UNREACHABLE_TEXT } from './serverError';
 import { serverOrigin } from './serverOrigin';
 import { browserSessionStorage, type KeyValueStorage } from './storage';
@@ -38,6 +38,29 @@ export function readSessionToken(storage: KeyValueStorage | null = browserSessio
     return '';
   }
 }
+
+const MALFORMED_HISTORY = '服务器返回的修改记录无法识别';
+
+export type HistoryAuthor = { id: string; name: string; role: Role | null };
+export type RecordHistoryEntry = {
+  version: number;
+  at: string;
+  author: HistoryAuthor | null;
+  write: string;
+  kind: 'created' | 'changed' | 'deleted' | 'restored';
+  changes: { member: string; before: unknown; after: unknown }[];
+};
+export type RecentHistoryPage = {
+  writes: {
+    version: number;
+    at: string;
+    author: HistoryAuthor | null;
+    write: string;
+    recordCount: number;
+    records: { collection: string; id: string; kind: 'created' | 'changed' | 'deleted'; title: string }[];
+  }[];
+  next: number | null;
+};
 
 export class ApiClient {
   readonly origin: string;
@@ -140,6 +163,24 @@ export class ApiClient {
   async saveUser(user: User, version: number): Promise<StateReply> {
     const path = `/api/v1/users/${encodeURIComponent(user.id)}`;
     return parseStateReply(await this.request(path, { method: 'PUT', body: { version, user } }));
+  }
+
+  /** The accepted writes that touched one record, newest first, as the reader may see them. */
+  async recordHistory(collection: string, id: string): Promise<RecordHistoryEntry[]> {
+    const path = `/api/v1/history/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+    const entries = ((await this.request(path, { method: 'GET' })) as { entries?: unknown } | null)?.entries;
+    if (!Array.isArray(entries)) throw new Error(MALFORMED_HISTORY);
+    return entries as RecordHistoryEntry[];
+  }
+
+  /** The owner's latest writes across the document, newest first; `next` pages further back. */
+  async recentHistory(before: number | null = null, limit = 20): Promise<RecentHistoryPage> {
+    const query = `limit=${limit}${before === null ? '' : `&before=${before}`}`;
+    const reply = (await this.request(`/api/v1/history?${query}`, {
+      method: 'GET',
+    })) as RecentHistoryPage | null;
+    if (!reply || !Array.isArray(reply.writes)) throw new Error(MALFORMED_HISTORY);
+    return reply;
   }
 
   /** Which of these file ids the server does not hold (the owner's restore preview). */

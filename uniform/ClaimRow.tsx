@@ -9,6 +9,7 @@ import { offersVoucherReplacement } from '../model/claimRules';
 import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
 import { VoucherCell } from '../attachments/VoucherCell';
 import { DetailList } from '../app/ui/DetailList';
+import { HistorySection } from '../app/ui/HistorySection';
 
 export function ClaimRow({ claim, user, lookups, handlers }: ClaimItemProps) {
   const applicant = applicantName(claim, lookups);
@@ -50,6 +51,9 @@ export function ClaimRow({ claim, user, lookups, handlers }: ClaimItemProps) {
           ],
         ]}
       />
+      {handlers.history ? (
+        <HistorySection source={handlers.history} collection="reimbursements" id={claim.id} />
+      ) : null}
       {showsActions ? (
         <div className="disclosure-actions">
           <ClaimActionButtons claim={claim} user={user} handlers={handlers} />

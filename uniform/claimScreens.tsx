@@ -27,6 +27,7 @@ export function ClaimsView({ ctx, data, user }: ScreenProps) {
       onDecide={(id, action) => decideClaim(ctx, id, action)}
       onForceDelete={(id) => forceDeleteClaim(ctx, id)}
       onReplaceVoucher={(id, file) => replaceClaimVoucher(ctx, id, file)}
+      history={ctx.store.api}
     />
   );
 }

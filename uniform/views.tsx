@@ -12,6 +12,7 @@ import { LedgerPage } from './LedgerPage';
 import { OverviewMetricSettings } from './OverviewMetricSettings';
 import { toggleOverviewMetric } from './overviewActions';
 import { isEntryTodo } from './entryTodo';
+import { HistorySection } from '../app/ui/HistorySection';
 import './uniform.css';
 
 export type UniformViewProps = { ctx: HandlerContext; data: Workspace; user: User; title?: string };
@@ -73,19 +74,22 @@ export function EntryDialogForm({ ctx, data, user, editedId, onClose }: EntryDia
     ? data.todos.some((t) => t.status === 'pending' && isEntryTodo(t, entry))
     : false;
   return (
-    <LedgerEntryForm
-      // A different entry is a different form.
-      key={entry?.id ?? 'new'}
-      schools={data.schools}
-      assets={data.assets}
-      users={data.users}
-      currentUserId={user.id}
-      defaultFundScope={ctx.dialogs.state.fundScope}
-      entry={entry}
-      locked={isPostedEntryLocked(data.reimbursements, entry?.id)}
-      initialAddToTodo={hasPendingTodo}
-      onSave={(record, addToTodo) => saveEntry(ctx, record, addToTodo)}
-      onCancel={onClose}
-    />
+    <>
+      <LedgerEntryForm
+        // A different entry is a different form.
+        key={entry?.id ?? 'new'}
+        schools={data.schools}
+        assets={data.assets}
+        users={data.users}
+        currentUserId={user.id}
+        defaultFundScope={ctx.dialogs.state.fundScope}
+        entry={entry}
+        locked={isPostedEntryLocked(data.reimbursements, entry?.id)}
+        initialAddToTodo={hasPendingTodo}
+        onSave={(record, addToTodo) => saveEntry(ctx, record, addToTodo)}
+        onCancel={onClose}
+      />
+      {entry ? <HistorySection source={ctx.store.api} collection="uniformEntries" id={entry.id} /> : null}
+    </>
   );
 }
