@@ -1,7 +1,12 @@
 // The history of records through the raw API: each kind of write, who may read it, what the
 // reader sees of it, and a whole-document upload (a restore) as one entry.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LedgerEntry, User } from '../../model/types';
+import { openDatabase } from '../storage/database';
+import { databaseFileOf } from '../storage/paths';
 import { startTestServer, type TestServer } from '../testServer';
 import { signIn, type Session } from '../testClient';
 import { claim, ledgerEntry } from '../tests/fixtures';
@@ -152,5 +157,46 @@ describe('the owner’s latest writes', () => {
       expect(entries[0]).toMatchObject({ version: version + 1, kind: 'changed' });
     }
     expect((await manager.get('/api/v1/history')).status).toBe(403);
+  });
+});
+
+describe('the history index', () => {
+  it('takes in, at the next start, journal entries it has not indexed', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'helan-history-'));
+    try {
+      await (await startTestServer({ dataDir: dir })).close();
+      const db = openDatabase(databaseFileOf(dir));
+      const top = (db.prepare('SELECT MAX(version) AS v FROM journal').get() as { v: number }).v;
+      const insert = db.prepare(
+        'INSERT INTO journal (version, at, user_id, kind, operations) VALUES (?, ?, ?, ?, ?)',
+      );
+      db.transaction(() => {
+        for (let i = 1; i <= 1500; i += 1) {
+          const after = { ...ledgerEntry('uniform-late'), note: `第${i}次` };
+          insert.run(
+            top + i,
+            '2026-12-01T00:00:00.000Z',
+            'user-owner',
+            'state',
+            JSON.stringify([
+              { collection: 'uniformEntries', id: 'uniform-late', before: i === 1 ? null : after, after },
+            ]),
+          );
+        }
+        db.prepare("UPDATE meta SET value = ? WHERE key = 'version'").run(String(top + 1500));
+      })();
+      db.close();
+      const restarted = await startTestServer({ dataDir: dir });
+      try {
+        const reply = await history(await signIn(restarted, 'owner'), 'uniformEntries', 'uniform-late');
+        expect(reply.status).toBe(200);
+        expect(reply.body.entries).toHaveLength(200);
+        expect(reply.body.entries[0].version).toBe(top + 1500);
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

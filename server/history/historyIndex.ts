@@ -33,27 +33,21 @@ export class HistoryIndex {
     );
   }
 
-  /** Indexes every journal entry written since the last one indexed. */
+  /** Indexes every journal entry written since the last one indexed, a thousand at a time. */
   catchUp(): void {
-    const from = Number(readMeta(this.db, indexedKey) ?? '0');
-    const rows = this.db
-      .prepare('SELECT version, operations FROM journal WHERE version > ? ORDER BY version')
-      .iterate(from) as IterableIterator<{ version: number; operations: string }>;
-    let last = from;
-    const batch: { version: number; operations: JournalOperation[] }[] = [];
-    const flush = () => {
+    const page = this.db.prepare(
+      'SELECT version, operations FROM journal WHERE version > ? ORDER BY version LIMIT 1000',
+    );
+    let from = Number(readMeta(this.db, indexedKey) ?? '0');
+    for (;;) {
+      const rows = page.all(from) as { version: number; operations: string }[];
+      if (rows.length === 0) return;
       this.db.transaction(() => {
-        for (const entry of batch) this.add(entry.version, entry.operations);
-        writeMeta(this.db, indexedKey, String(last));
+        for (const row of rows) this.add(row.version, JSON.parse(row.operations) as JournalOperation[]);
+        from = rows[rows.length - 1].version;
+        writeMeta(this.db, indexedKey, String(from));
       })();
-      batch.length = 0;
-    };
-    for (const row of rows) {
-      batch.push({ version: row.version, operations: JSON.parse(row.operations) as JournalOperation[] });
-      last = row.version;
-      if (batch.length >= 1000) flush();
     }
-    if (batch.length > 0 || last !== from) flush();
   }
 
   /** Called after each commit. */
