@@ -172,15 +172,14 @@ describe('the history index', () => {
       );
       db.transaction(() => {
         for (let i = 1; i <= 1500; i += 1) {
+          const before = i === 1 ? null : { ...ledgerEntry('uniform-late'), note: `第${i - 1}次` };
           const after = { ...ledgerEntry('uniform-late'), note: `第${i}次` };
           insert.run(
             top + i,
             '2026-12-01T00:00:00.000Z',
             'user-owner',
             'state',
-            JSON.stringify([
-              { collection: 'uniformEntries', id: 'uniform-late', before: i === 1 ? null : after, after },
-            ]),
+            JSON.stringify([{ collection: 'uniformEntries', id: 'uniform-late', before, after }]),
           );
         }
         db.prepare("UPDATE meta SET value = ? WHERE key = 'version'").run(String(top + 1500));
