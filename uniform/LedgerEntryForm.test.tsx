@@ -108,8 +108,8 @@ describe('LedgerEntryForm', () => {
     for (const name of ['金额（元）', '款项状态', '资金账户'])
       expect((byLabel(name) as HTMLInputElement).disabled).toBe(true);
     expect((screen.getByRole('button', { name: '收入' }) as HTMLButtonElement).disabled).toBe(true);
-    await userEvent.clear(byLabel('备注'));
-    await userEvent.type(byLabel('备注'), '补充说明');
+    await userEvent.clear(screen.getByRole('textbox', { name: '备注' }));
+    await userEvent.type(screen.getByRole('textbox', { name: '备注' }), '补充说明');
     await userEvent.click(screen.getByRole('button', { name: '保存流水修改' }));
     expect(onSave.mock.calls[0][0]).toMatchObject({
       id: 'uniform-reimbursement-1',

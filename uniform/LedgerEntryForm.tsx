@@ -1,7 +1,7 @@
 // The `entry` dialog's form. Values and rules live in entryFormModel, the fields in their two
 // sections; this holds the state, takes recognised receipts and turns chosen files into
 // attachments at save time.
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { Suspense, lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
 import { newRecordId } from '../app/ui/recordIds';
 import type { Asset, LedgerEntry, School, User } from '../model/types';
@@ -23,6 +23,11 @@ import type { RecognisedFields } from './recognisedFields';
 import { EntryDetailFields } from './EntryDetailFields';
 import { EntryMoneyFields } from './EntryMoneyFields';
 import './uniform.css';
+
+// The recorder loads when a form first shows it.
+const VoiceNoteRecorder = lazy(() =>
+  import('../attachments/VoiceNoteRecorder').then((m) => ({ default: m.VoiceNoteRecorder })),
+);
 
 export type LedgerEntryFormProps = {
   schools: readonly School[];
@@ -55,8 +60,7 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
   // Read by recognition when its answer arrives, so it sees the latest hand edits.
   const touched = useRef<Set<TouchedField>>(new Set(initialTouched(Boolean(entry))));
   const [receiptFile, setReceiptFile] = useState<File | null>(null);
-  // The voice-note control fills this when it is added to the form.
-  const [recording] = useState<File | null>(null);
+  const [recording, setRecording] = useState<File | null>(null);
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
 
@@ -111,7 +115,9 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
       ) : null}
       <EntryMoneyFields {...sections} users={users} />
       <EntryDetailFields {...sections} schools={schools} assets={assets} />
-      {/* The voice-note control (VoiceNoteRecorder) goes here, below the note; it sets `recording`. */}
+      <Suspense fallback={null}>
+        <VoiceNoteRecorder recording={recording} existing={entry?.audioNote} onChange={setRecording} />
+      </Suspense>
       {error ? (
         <p className="form-error" role="alert">
           {error}

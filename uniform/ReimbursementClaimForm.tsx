@@ -1,7 +1,7 @@
 // The `reimbursement` dialog's form. Values and rules live in claimForm; this lays them out,
 // fixes the claim's id and creation time at opening, and turns chosen files into attachments
 // at submission.
-import { useRef, useState, type FormEvent } from 'react';
+import { Suspense, lazy, useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
 import { newRecordId } from '../app/ui/recordIds';
 import { categoryOptions, expenseClassLabels, paymentChannelLabels } from '../model/labels';
@@ -31,6 +31,11 @@ import { FUEL_CATEGORY } from './vehicles';
 import { ChoiceSelect } from '../app/ui/ChoiceSelect';
 import { Field } from '../app/ui/Field';
 import './claims.css';
+
+// The recorder loads when a form first shows it.
+const VoiceNoteRecorder = lazy(() =>
+  import('../attachments/VoiceNoteRecorder').then((m) => ({ default: m.VoiceNoteRecorder })),
+);
 
 export type ReimbursementClaimFormProps = {
   schools: readonly School[];
@@ -64,8 +69,7 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
   // Read when recognition answers, so it sees the latest hand edits.
   const touched = useRef(new Set<ClaimTouchedField>());
   const [receiptFile, setReceiptFile] = useState<File | null>(null);
-  // Filled by the voice-note control once it joins the form.
-  const [recording] = useState<File | null>(null);
+  const [recording, setRecording] = useState<File | null>(null);
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
   // A second press before the disabled button is drawn must not start a second submission.
@@ -203,7 +207,9 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
       <Field label="补充说明">
         <textarea rows={3} value={values.note} onChange={(e) => set({ note: e.target.value })} />
       </Field>
-      {/* The voice-note control (VoiceNoteRecorder) goes here, below the note; it sets `recording`. */}
+      <Suspense fallback={null}>
+        <VoiceNoteRecorder recording={recording} existing={claim?.audioNote} onChange={setRecording} />
+      </Suspense>
       <div className="claim-form__grid">
         <Field label="收款通道" required>
           <select
