@@ -54,7 +54,8 @@ function isEditingKind(kind: DialogKind): kind is EditingDialogKind {
 
 const projectDialogs: readonly DialogKind[] = ['project', 'procurement', 'project-expense', 'receivable'];
 
-export function completeSignIn(state: SessionState, user: User): SessionState {
+/** A resumed session (a reload of the tab) does not show the sign-in reminder again. */
+export function completeSignIn(state: SessionState, user: User, resumed = false): SessionState {
   return {
     ...state,
     currentUserId: user.id,
@@ -62,7 +63,7 @@ export function completeSignIn(state: SessionState, user: User): SessionState {
     view: homeView(user),
     selectedProjectId: null,
     dialog: closeDialog(state).dialog,
-    reminderOpen: hasSceneAccess(user, 'uniform'),
+    reminderOpen: !resumed && hasSceneAccess(user, 'uniform'),
   };
 }
 
