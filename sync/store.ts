@@ -74,6 +74,7 @@ export class WorkspaceStore {
   private cacheVersion = 0;
   /** A session resumed without the server's word: the next answer confirms or ends it. */
   private sessionUnconfirmed = false;
+  private confirming: Promise<boolean> | null = null;
   private lastRequestReached = true;
   private browserOnline: boolean;
   private documentReplaced = false;
@@ -497,13 +498,17 @@ export class WorkspaceStore {
     };
   }
 
-  /** Sends what is owed as a change set against the server's document. Never throws. */
-  private async sendOwedAfterConflict(serverIsFresh = false): Promise<boolean> {
+  /**
+   * Sends what is owed as a change set against the server's document. Never throws.
+   * `foundBefore`: conflicts the caller found laying the owed changes onto that document.
+   */
+  private async sendOwedAfterConflict(serverIsFresh = false, foundBefore = 0): Promise<boolean> {
     try {
       const outcome = await sendOwedChanges(this.owedPort(), serverIsFresh);
       if (outcome.leftover) this.uploadWanted = true;
-      this.failure = outcome.conflicts > 0 ? text.owedConflicts(this.ledger.conflicts.length) : '';
-      return outcome.conflicts === 0;
+      const found = foundBefore + outcome.conflicts;
+      this.failure = found > 0 ? text.owedConflicts(this.ledger.conflicts.length) : '';
+      return found === 0;
     } catch (error) {
       this.uploadWanted = true;
       this.failure = text.uploadFailed(serverErrorText(error));
@@ -512,7 +517,7 @@ export class WorkspaceStore {
   }
 
   /** The owed change set as the running upload: other writes wait for it as for any upload. */
-  private startOwedUpload(): Promise<boolean> {
+  private startOwedUpload(foundConflicts: number): Promise<boolean> {
     if (this.runningUpload) {
       this.uploadWanted = true;
       return this.runningUpload;
@@ -521,7 +526,7 @@ export class WorkspaceStore {
     const loop = new Promise<boolean>((resolve) => (finish = resolve));
     this.runningUpload = loop;
     this.setStatus('syncing');
-    void this.sendOwedAfterConflict(true).then((ok) => {
+    void this.sendOwedAfterConflict(true, foundConflicts).then((ok) => {
       this.runningUpload = null;
       this.errorText = this.failure;
       this.setStatus(ok ? 'synced' : 'error');
@@ -637,7 +642,7 @@ export class WorkspaceStore {
     this.ledger.setAside(rebased.conflicts);
     this.ledger.carried = true;
     this.replaceDocument(rebased.document);
-    return this.startOwedUpload();
+    return this.startOwedUpload(rebased.conflicts.length);
   }
 
   /**
@@ -659,7 +664,7 @@ export class WorkspaceStore {
       if (attempt !== this.sessionChanges) return null;
       if (isSignedOutByServer(error)) {
         forgetSessionUser(this.sessionStorage);
-        void this.api.logout().catch(() => undefined);
+        await this.api.logout().catch(() => undefined);
         return null;
       }
       if (this.cacheAccount !== user.id) return null;
@@ -676,8 +681,13 @@ export class WorkspaceStore {
     }
   }
 
-  /** A resumed session's first answer from the server; it then sends what is owed. */
-  private async confirmSession(): Promise<boolean> {
+  /** A resumed session's first answer from the server; it then sends what is owed. One at a time. */
+  private confirmSession(): Promise<boolean> {
+    this.confirming ??= this.askServerToConfirm().finally(() => (this.confirming = null));
+    return this.confirming;
+  }
+
+  private async askServerToConfirm(): Promise<boolean> {
     const user = this.signedInUser;
     if (!user) return false;
     const attempt = this.sessionChanges;
