@@ -16,7 +16,6 @@ import {
 } from './deviceState';
 
 export type { DeviceState, DeviceStore, StoredDeviceState } from './deviceState';
-import { IndexedDbDeviceStore } from './indexedDbCache';
 import type { KeyValueStorage } from './storage';
 
 export const WORKSPACE_CACHE_KEY = 'helan-cloud-cache-v1';
@@ -188,13 +187,34 @@ function platformIndexedDb(): IDBFactory | null {
   }
 }
 
+/** The IndexedDB store, fetched with its library when the start-up read asks for it (kept off the sign-in scripts). */
+class DeferredIndexedDbStore implements DeviceStore {
+  private store: Promise<DeviceStore> | null = null;
+
+  constructor(
+    private readonly factory: IDBFactory,
+    private readonly legacy: DeviceStore | null,
+  ) {}
+
+  private opened(): Promise<DeviceStore> {
+    this.store ??= import('./indexedDbCache').then(
+      ({ IndexedDbDeviceStore }) => new IndexedDbDeviceStore(this.factory, this.legacy),
+    );
+    return this.store;
+  }
+
+  read = async () => (await this.opened()).read();
+  write = async (state: DeviceState) => (await this.opened()).write(state);
+  clear = async () => (await this.opened()).clear();
+}
+
 /** IndexedDB where the platform has it (taking over an older local-storage copy), else local storage. */
 export function deviceStoreFor(
   indexedDB: IDBFactory | null,
   localStorage: KeyValueStorage | null,
 ): DeviceStore | null {
   const local = localStorage ? new LocalStorageDeviceStore(localStorage) : null;
-  return indexedDB ? new IndexedDbDeviceStore(indexedDB, local) : local;
+  return indexedDB ? new DeferredIndexedDbStore(indexedDB, local) : local;
 }
 
 export function createDeviceCache(
