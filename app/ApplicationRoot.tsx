@@ -20,7 +20,13 @@ import {
   switchScene,
   type SessionState,
 } from './session';
-import { automaticSignIn, manualSignIn, signOutEverywhere, type SignInDeps } from './signInFlow';
+import {
+  automaticSignIn,
+  manualSignIn,
+  signOutAndClearDevice,
+  signOutEverywhere,
+  type SignInDeps,
+} from './signInFlow';
 import { SignInScreen } from './SignInScreen';
 import { installTestHooks } from './testHooks';
 import { Toast } from './Toast';
@@ -63,6 +69,8 @@ export function ApplicationRoot(props: ApplicationRootProps) {
   const showToast = toast.show;
   const signedIn = useRef(false);
   const quickTried = useRef(false);
+  // A reload of a tab with a session shows neither the sign-in form nor the shell until the server decides.
+  const [resuming, setResuming] = useState(() => store.hasStoredSession);
 
   const user = useMemo(
     () =>
@@ -86,12 +94,13 @@ export function ApplicationRoot(props: ApplicationRootProps) {
     () => ({
       store,
       quickSignIn: quick,
-      complete(signedInUser) {
+      complete(signedInUser, resumed) {
         signedIn.current = true;
-        update((s) => completeSignIn(s, signedInUser));
+        update((s) => completeSignIn(s, signedInUser, resumed));
       },
       isSignedIn: () => signedIn.current,
       toast: showToast,
+      resumeSettled: () => setResuming(false),
     }),
     [store, quick, update, showToast],
   );
@@ -101,6 +110,15 @@ export function ApplicationRoot(props: ApplicationRootProps) {
     quickTried.current = true;
     void automaticSignIn(signInDeps);
   }, [signInDeps]);
+
+  // The server ended a session resumed offline: back to the sign-in screen.
+  const storeUser = snapshot.user;
+  useEffect(() => {
+    if (!storeUser && signedIn.current) {
+      signedIn.current = false;
+      update(signOut);
+    }
+  }, [storeUser, update]);
 
   const ctx = useMemo<HandlerContext>(() => {
     const context: HandlerContext = {
@@ -150,11 +168,16 @@ export function ApplicationRoot(props: ApplicationRootProps) {
         signOutEverywhere({ store, quickSignIn: quick });
         update(signOut);
       },
+      signOutAndClear() {
+        if (!signOutAndClearDevice({ store, quickSignIn: quick }, confirm)) return;
+        signedIn.current = false;
+        update(signOut);
+      },
       closeDialog: () => update(closeDialog),
       closeReminder: () => update((s) => ({ ...s, reminderOpen: false })),
       openFromReminder: (view) => update((s) => ({ ...navigate(s, view), reminderOpen: false })),
     }),
-    [store, quick, user, session, update, showToast],
+    [store, quick, user, session, update, showToast, confirm],
   );
 
   useEffect(() => installTestHooks(actions), [actions]);
@@ -172,6 +195,8 @@ export function ApplicationRoot(props: ApplicationRootProps) {
             actions={actions}
           />
         </Suspense>
+      ) : resuming ? (
+        <div className="shell-loading">正在恢复登录…</div>
       ) : (
         <SignInScreen
           serverError={snapshot.storageError}

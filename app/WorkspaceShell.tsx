@@ -19,6 +19,7 @@ export type ShellActions = {
   selectProject(projectId: string | null): void;
   setSidebarOpen(open: boolean): void;
   signOut(): void;
+  signOutAndClear(): void;
   closeDialog(): void;
   closeReminder(): void;
   openFromReminder(view: 'todos' | 'reimbursements'): void;
@@ -62,12 +63,14 @@ export default function WorkspaceShell({
         onNavigate={actions.navigate}
         onSelectProject={actions.selectProject}
         onSignOut={actions.signOut}
+        onSignOutAndClear={actions.signOutAndClear}
       />
       <div className="shell-main">
         <TopBar
           breadcrumb={crumb}
-          syncStatus={snapshot.syncStatus}
-          storageError={snapshot.storageError}
+          sync={snapshot}
+          store={store}
+          toast={ctx.toast}
           avatar={avatarLetter(user.name)}
           sidebarOpen={session.sidebarOpen}
           onOpenSidebar={() => actions.setSidebarOpen(true)}

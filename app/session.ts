@@ -55,7 +55,8 @@ function isEditingKind(kind: DialogKind): kind is EditingDialogKind {
   return editingKinds.includes(kind);
 }
 
-export function completeSignIn(state: SessionState, user: User): SessionState {
+/** A resumed session (a reload of the tab) does not show the sign-in reminder again. */
+export function completeSignIn(state: SessionState, user: User, resumed = false): SessionState {
   return {
     ...state,
     currentUserId: user.id,
@@ -63,7 +64,7 @@ export function completeSignIn(state: SessionState, user: User): SessionState {
     view: homeView(user),
     selectedProjectId: null,
     dialog: closeDialog(state).dialog,
-    reminderOpen: hasSceneAccess(user, 'uniform'),
+    reminderOpen: !resumed && hasSceneAccess(user, 'uniform'),
   };
 }
 

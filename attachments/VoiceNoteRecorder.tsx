@@ -64,7 +64,7 @@ export function VoiceNoteRecorder({
         : '不方便打字时，可直接录一段说明';
 
   return (
-    <div className="voice-note" role="group" aria-label="语音备注（可选）">
+    <div className="voice-note">
       <span className="field-label">语音备注（可选）</span>
       <p className="voice-note__status">
         <Icon name="document" size={16} />

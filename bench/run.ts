@@ -9,6 +9,7 @@ const sections: Section[] = [
   { name: 'ledger', load: () => import('./ledgerBench') },
   { name: 'bundle', load: () => import('./bundleBench') },
   { name: 'history', load: () => import('./historyBench') },
+  { name: 'cache', load: () => import('./cacheBench') },
 ];
 
 async function main() {

@@ -129,7 +129,7 @@ describe('the owner keeps the ledger', () => {
     // Edited: the note changes, the entry stays.
     await row.getByRole('button', { name: '编辑' }).click();
     const edit = page.getByRole('dialog', { name: '编辑收支流水' });
-    await edit.getByLabel('备注').fill('含校徽刺绣');
+    await edit.getByLabel('备注', { exact: true }).fill('含校徽刺绣');
     await edit.getByRole('button', { name: '保存流水修改' }).click();
     await expectToast(page, '流水修改已保存到服务器，统计已自动更新');
 

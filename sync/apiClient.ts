@@ -30,6 +30,9 @@ export type ApiClientOptions = {
 
 type RequestOptions = { method: string; body?: unknown; headers?: Record<string, string> };
 
+/** Heard after every request: the HTTP status, or 0 when the server could not be reached. */
+export type RequestOutcomeListener = (status: number) => void;
+
 /** The session token as the session storage holds it now (none when the storage cannot be read). */
 export function readSessionToken(storage: KeyValueStorage | null = browserSessionStorage()): string {
   try {
@@ -69,6 +72,7 @@ export class ApiClient {
   private currentToken: string;
   /** Counts sign-ins and sign-outs started, so a late sign-in reply can tell it was overtaken. */
   private sessionChanges = 0;
+  private readonly outcomeListeners = new Set<RequestOutcomeListener>();
 
   constructor(options: ApiClientOptions = {}) {
     this.origin = options.origin ?? serverOrigin;
@@ -80,6 +84,16 @@ export class ApiClient {
 
   get token(): string {
     return this.currentToken;
+  }
+
+  /** Tells the listener the outcome of every later request; answers a function that stops it. */
+  onRequestOutcome(listener: RequestOutcomeListener): () => void {
+    this.outcomeListeners.add(listener);
+    return () => this.outcomeListeners.delete(listener);
+  }
+
+  private heard(status: number): void {
+    for (const listener of [...this.outcomeListeners]) listener(status);
   }
 
   /** The common request: schema header, bearer token, no cache, failures as `ServerError`. */
@@ -100,8 +114,10 @@ export class ApiClient {
         cache: 'no-store',
       });
     } catch {
+      this.heard(0);
       throw new ServerError(UNREACHABLE_TEXT, 0);
     }
+    this.heard(response.status);
     if (response.status < 200 || response.status > 299) {
       const failure: unknown = await response.json().catch(() => null);
       const message = isJsonObject(failure) ? failure.message : undefined;

@@ -69,7 +69,9 @@ export async function saveEntry(
   }
   ctx.dialogs.close();
   ctx.navigate('ledger');
-  if (createdTodo) ctx.toast('收支已保存并加入待办，登录后会持续提醒');
+  // Kept on the device while the server is out of reach: saying "saved to the server" would be untrue.
+  if (result.owed) ctx.toast(result.message);
+  else if (createdTodo) ctx.toast('收支已保存并加入待办，登录后会持续提醒');
   else ctx.toast(previous ? '流水修改已保存到服务器，统计已自动更新' : '收支已保存到服务器，统计已自动更新');
   return true;
 }
@@ -106,8 +108,10 @@ export async function deleteEntry(ctx: LedgerContext, entryId: string): Promise<
     ctx.toast(result.message);
     return false;
   }
-  ctx.toast(
-    payingClaim ? '流水及对应报销单已从服务器强制删除，统计已更新' : '流水已从服务器删除，统计已自动更新',
-  );
+  if (result.owed) ctx.toast(result.message);
+  else
+    ctx.toast(
+      payingClaim ? '流水及对应报销单已从服务器强制删除，统计已更新' : '流水已从服务器删除，统计已自动更新',
+    );
   return true;
 }
