@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
 import { documentWithFileIds, IncomingFiles, operationsWithFileIds } from '../files/incomingFiles';
 import { bodyOf, documentOf, versionOf } from '../validate';
+import { keepServerMarks } from '../writes/attendanceReview';
 import { applyOperations, parseOperations } from '../writes/changeSet';
 import { sendView, sessionBeforeBody, signedIn } from './signedIn';
 
@@ -29,7 +30,8 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     const data = documentOf(body.data);
     if (version !== context.store.version) throw new HttpError(409, messages.versionConflict);
     const files = new IncomingFiles();
-    const incoming = documentWithFileIds(normalizeWorkspace(data), files);
+    const uploaded = documentWithFileIds(normalizeWorkspace(data), files);
+    const incoming = keepServerMarks(context.store.doc, uploaded, user);
     const shown = context.replies.viewOf(user);
     const decision = authorizeStateWrite(context.store.doc, incoming, user, shown.clientImage());
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
