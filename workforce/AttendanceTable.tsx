@@ -51,10 +51,10 @@ export function AttendanceTable({ shifts, users, showsReasons, onForceDelete }: 
                 <strong className="cell-strong">{names.get(shift.employeeId) ?? ''}</strong>
                 <div className="cell-sub">{formatDate(shift.date)}</div>
               </td>
-              <td data-label="上班" className="figure">
+              <td data-label="上班" className="figure nowrap">
                 {clockTime(shift.clockInAt)}
               </td>
-              <td data-label="下班" className="figure">
+              <td data-label="下班" className="figure nowrap">
                 {clockTime(shift.clockOutAt)}
               </td>
               <td data-label="地点">
@@ -71,7 +71,7 @@ export function AttendanceTable({ shifts, users, showsReasons, onForceDelete }: 
                   ) : null}
                 </span>
               </td>
-              <td data-label="工时" className="figure">
+              <td data-label="工时" className="figure nowrap">
                 {formatHours(shift.workMinutes)}
               </td>
               <td data-label="状态">
