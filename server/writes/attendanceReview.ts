@@ -9,7 +9,7 @@
 //   than 30 minutes after the instant it records (an offline clock, kept for the manager's
 //   review, not refused). A late clock-in is noted at once, but the shift stays open
 //   (`clocked-in`) so the employee can still clock out; it turns `exception` when it is
-//   completed. The minutes of an `exception` shift are not paid until it is reviewed.
+//   completed. Pay slips count only `completed` shifts, so a marked shift is not paid as it stands.
 // The owner's writes (restores, corrections) are taken as they are.
 import { sameRecord } from '../../model/changeSets';
 import type { AttendanceRecord, Location, User, Workspace } from '../../model/types';
