@@ -12,7 +12,14 @@
 //   completed. Pay slips count only `completed` shifts, so a marked shift is not paid as it stands.
 // The owner's writes (restores, corrections) are taken as they are.
 import { sameRecord } from '../../model/changeSets';
-import type { AttendanceRecord, Location, User, Workspace } from '../../model/types';
+import type {
+  AnyRecord,
+  AttendanceRecord,
+  ChangeOperation,
+  Location,
+  User,
+  Workspace,
+} from '../../model/types';
 import { HttpError } from '../errors';
 
 export const attendanceLimits = {
@@ -121,6 +128,15 @@ export function reviewAttendance(stored: Workspace, next: Workspace, actor: User
   return changed ? { ...next, attendanceRecords } : next;
 }
 
+/** The shift with the server's marks of the stored shift in place of whatever it carries of them. */
+function withStoredMarks(shift: AttendanceRecord, stored: AttendanceRecord | undefined): AttendanceRecord {
+  const { exceptionReasons: _sent, ...rest } = shift;
+  const marked: AttendanceRecord =
+    stored?.exceptionReasons !== undefined ? { ...rest, exceptionReasons: stored.exceptionReasons } : rest;
+  if (stored?.status === 'exception' && shift.status === 'completed') marked.status = 'exception';
+  return sameRecord(marked, shift) ? shift : marked;
+}
+
 /**
  * An upload's shifts with the server's own marks put back as stored: a device that had not
  * yet received a marked shift sends it back unmarked, and that is no change of the shift.
@@ -130,14 +146,27 @@ export function keepServerMarks(stored: Workspace, incoming: Workspace, actor: U
   const storedById = new Map(stored.attendanceRecords.map((r) => [r.id, r]));
   let changed = false;
   const attendanceRecords = incoming.attendanceRecords.map((shift) => {
-    const before = storedById.get(shift.id);
-    const { exceptionReasons: _sent, ...rest } = shift;
-    const marked: AttendanceRecord =
-      before?.exceptionReasons !== undefined ? { ...rest, exceptionReasons: before.exceptionReasons } : rest;
-    if (before?.status === 'exception' && shift.status === 'completed') marked.status = 'exception';
-    if (sameRecord(marked, shift)) return shift;
-    changed = true;
+    const marked = withStoredMarks(shift, storedById.get(shift.id));
+    if (marked !== shift) changed = true;
     return marked;
   });
   return changed ? { ...incoming, attendanceRecords } : incoming;
+}
+
+/** The same for a change set: its `before` and `after` images of shifts carry the stored marks. */
+export function keepServerMarksIn(
+  stored: Workspace,
+  operations: ChangeOperation[],
+  actor: User,
+): ChangeOperation[] {
+  if (isOwner(stored, actor) || !operations.some((o) => o.collection === 'attendanceRecords'))
+    return operations;
+  const storedById = new Map(stored.attendanceRecords.map((r) => [r.id, r]));
+  return operations.map((operation) => {
+    if (operation.collection !== 'attendanceRecords') return operation;
+    const before = storedById.get(operation.id);
+    const mark = (image: AnyRecord | null) =>
+      image ? withStoredMarks(image as AttendanceRecord, before) : null;
+    return { ...operation, before: mark(operation.before), after: mark(operation.after) };
+  });
 }

@@ -243,6 +243,16 @@ describe('a shift as the server reviews it', () => {
     });
     expect(reply.status).toBe(200);
     expect((await storedShift(shift.id))?.exceptionReasons).toHaveLength(1);
+    // A device that never received the mark clocks out against the shift as it sent it.
+    const done = clockOut(shift, at(0));
+    const clockedOut = await employee.send('PATCH', '/api/v1/state', {
+      operations: [{ collection: 'attendanceRecords', id: shift.id, before: shift, after: done }],
+    });
+    expect(clockedOut.status).toBe(200);
+    expect(await storedShift(shift.id)).toMatchObject({
+      status: 'exception',
+      exceptionReasons: ['上班打卡在打卡时间 35 分钟后才送达服务器（离线打卡）'],
+    });
     const ahead = clockIn(at(minutes(10)));
     const refused = await employee.send('PATCH', '/api/v1/state', {
       operations: [{ collection: 'attendanceRecords', id: ahead.id, before: null, after: ahead }],
