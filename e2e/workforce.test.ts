@@ -1,7 +1,7 @@
 // Journeys of attendance and payroll with the employee's two devices, the manager and the
 // owner in their own browser contexts against the real server. Chromium is given a fixed
 // position and the geolocation permission (or not), and photos go to the file input. The
-// server's clock and the second device's clock are moved on together, so a shift lasts hours.
+// server's clock and the devices' clocks are moved on together, so a shift lasts hours.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Workspace } from '../model/types';
@@ -18,7 +18,14 @@ import {
   viewports,
   type Credentials,
 } from './harness';
-import { AttendanceScreen, ClockInDialog, PayrollScreen, synced, toast } from './pages/workforcePages';
+import {
+  AttendanceScreen,
+  ClockInDialog,
+  openMenu,
+  PayrollScreen,
+  synced,
+  toast,
+} from './pages/workforcePages';
 
 const workshop = { latitude: 30.274085, longitude: 120.15507, accuracy: 12 };
 // About 2.2 km east.
@@ -81,21 +88,24 @@ async function serverDocument(): Promise<Workspace> {
 }
 
 const employeeOf = () => server.credentials.employee;
-let phone: Page;
+let phone: { context: BrowserContext; page: Page };
 let second: { context: BrowserContext; page: Page };
+
+/** Hours pass: on the server and on the devices that keep their own clock. */
+async function hoursLater(...devices: BrowserContext[]) {
+  serverAheadMs = shiftMs;
+  for (const context of devices) await context.clock.setSystemTime(new Date(Date.now() + shiftMs));
+}
 
 describe('attendance', () => {
   it('an employee on a phone clocks in with a photo and the fixed position', async () => {
-    // The second device is signed in first and asks for a clock-in: nothing is open yet.
+    // The second device is signed in before anything happens.
     second = await device(employeeOf(), { ownClock: true });
-    const early = new ClockInDialog(second.page);
-    expect(await early.openFromWorkbench()).toBe('上班打卡');
-    await early.close();
-
-    ({ page: phone } = await device(employeeOf(), { viewport: viewports.phone }));
-    await phone.getByRole('heading', { name: '员工，今天辛苦了' }).waitFor();
-    await phone.getByText('尚未上班打卡').waitFor();
-    const clock = new ClockInDialog(phone);
+    phone = await device(employeeOf(), { viewport: viewports.phone, ownClock: true });
+    const page = phone.page;
+    await page.getByRole('heading', { name: '员工，今天辛苦了' }).waitFor();
+    await page.getByText('尚未上班打卡').waitFor();
+    const clock = new ClockInDialog(page);
     expect(await clock.openFromWorkbench()).toBe('上班打卡');
     expect(await clock.positionRow().innerText()).toBe('尚未获取位置');
     await clock.takePhoto(pngBytes);
@@ -103,12 +113,12 @@ describe('attendance', () => {
     await clock.locate();
     await clock.positionRow().getByText('30.274085, 120.15507 · 精度约 12 米').waitFor();
     await clock.dialog.getByLabel('地点名称（可选）').fill('一号生产车间');
-    await expectAccessible(phone, '上班打卡');
-    await saveScreenshot(phone, 'workforce-clock-in-phone');
+    await expectAccessible(page, '上班打卡');
+    await saveScreenshot(page, 'workforce-clock-in-phone');
     await clock.submit();
-    await expect.poll(() => toast(phone).innerText()).toBe('上班打卡成功');
-    await phone.getByText('本班次进行中').waitFor();
-    await synced(phone).waitFor();
+    await expect.poll(() => toast(page).innerText()).toBe('上班打卡成功');
+    await page.getByText('本班次进行中').waitFor();
+    await synced(page).waitFor();
 
     const shift = (await serverDocument()).attendanceRecords[0];
     expect(shift).toMatchObject({
@@ -121,37 +131,81 @@ describe('attendance', () => {
     expect(shift.exceptionReasons).toBeUndefined();
   });
 
-  it('the second device, synchronised hours later, turns the dialog into a clock-out and the shift shows its hours', async () => {
-    serverAheadMs = shiftMs;
-    await second.context.clock.setSystemTime(new Date(Date.now() + shiftMs));
-    await reopen(second.page, employeeOf());
-    const clock = new ClockInDialog(second.page);
+  it('hours later the phone clocks out and the shift shows its hours', async () => {
+    await hoursLater(phone.context, second.context);
+    const page = phone.page;
+    const clock = new ClockInDialog(page);
     expect(await clock.openFromWorkbench()).toBe('下班打卡');
     await clock.takePhoto(pngBytes, '下班.png');
     await clock.locate();
     await clock.dialog.getByLabel('备注（可选）').fill('裁片完成');
     await clock.submit();
-    await expect.poll(() => toast(second.page).innerText()).toBe('下班打卡成功，工时已自动计算');
-    await second.page.getByText('尚未上班打卡').waitFor();
-    await synced(second.page).waitFor();
+    await expect.poll(() => toast(page).innerText()).toBe('下班打卡成功，工时已自动计算');
+    await page.getByText('尚未上班打卡').waitFor();
+    await synced(page).waitFor();
 
-    const attendance = new AttendanceScreen(second.page);
+    const attendance = new AttendanceScreen(page);
     await attendance.open();
     const row = attendance.row('一号生产车间');
     await row.getByText('8.5 小时').waitFor();
     await row.getByText('已完成').waitFor();
+    await expectAccessible(page, '我的考勤');
+    await saveScreenshot(page, 'workforce-attendance-phone');
     const stored = (await serverDocument()).attendanceRecords[0];
     expect(stored).toMatchObject({ status: 'completed', note: '裁片完成' });
     expect(stored.workMinutes).toBeGreaterThanOrEqual(510);
     expect(stored.workMinutes).toBeLessThan(513);
+  });
 
-    // The phone sees the same shift, laid out as a card.
-    await reopen(phone, employeeOf());
-    const onPhone = new AttendanceScreen(phone);
-    await onPhone.open();
-    await onPhone.row('一号生产车间').getByText('8.5 小时').waitFor();
-    await expectAccessible(phone, '我的考勤');
-    await saveScreenshot(phone, 'workforce-attendance-phone');
+  it('a clock-in on the second device turns the phone’s next dialog into a clock-out', async () => {
+    const other = new ClockInDialog(second.page);
+    await reopen(second.page, employeeOf());
+    expect(await other.openFromWorkbench()).toBe('上班打卡');
+    await other.takePhoto(pngBytes);
+    await other.locate();
+    await other.dialog.getByLabel('地点名称（可选）').fill('二号仓库');
+    await other.submit();
+    await expect.poll(() => toast(second.page).innerText()).toBe('上班打卡成功');
+    await synced(second.page).waitFor();
+
+    // The phone has not heard of it yet; once synchronised, its dialog is the clock-out.
+    const clock = new ClockInDialog(phone.page);
+    await openWorkbench(phone.page);
+    expect(await clock.openFromWorkbench()).toBe('上班打卡');
+    await clock.close();
+    // The employee walked about 2.2 km meanwhile; a reloaded page asks the device afresh.
+    await phone.context.setGeolocation(market);
+    await reopen(phone.page, employeeOf());
+    expect(await clock.openFromWorkbench()).toBe('下班打卡');
+    await clock.takePhoto(pngBytes);
+    await clock.locate();
+    await clock
+      .positionRow()
+      .getByText(/^30\.274085, 120\.178/)
+      .waitFor();
+    await clock.submit();
+    await expect.poll(() => toast(phone.page).innerText()).toBe('下班打卡成功，工时已自动计算');
+    await synced(phone.page).waitFor();
+  });
+
+  it('the server marks the far-apart shift "异常" and says why', async () => {
+    const marked = (await serverDocument()).attendanceRecords.find(
+      (r) => r.clockInLocation.address === '二号仓库',
+    );
+    expect(marked).toMatchObject({
+      status: 'exception',
+      exceptionReasons: ['上下班打卡位置相距约 2.2 公里，超过 1 公里'],
+    });
+    // The employee sees the badge, not the reviewer's reason.
+    const attendance = new AttendanceScreen(phone.page);
+    await attendance.open();
+    await attendance.row('二号仓库').getByText('异常').waitFor();
+    expect(
+      await attendance
+        .row('二号仓库')
+        .getByText(/相距约/)
+        .count(),
+    ).toBe(0);
   });
 
   it('a position the browser refuses shows its message', async () => {
@@ -164,40 +218,6 @@ describe('attendance', () => {
       .toBe('定位权限被拒绝，请在系统设置中允许禾岚使用位置');
     expect(await clock.positionRow().innerText()).toBe('尚未获取位置');
     await clock.dialog.getByRole('button', { name: '获取当前位置' }).waitFor();
-  });
-
-  it('a clock-out far from the clock-in is marked "异常" by the server, with its reason', async () => {
-    const page = second.page;
-    const clock = new ClockInDialog(page);
-    await openWorkbench(page);
-    expect(await clock.openFromWorkbench()).toBe('上班打卡');
-    await clock.takePhoto(pngBytes);
-    await clock.locate();
-    await clock.dialog.getByLabel('地点名称（可选）').fill('二号仓库');
-    await clock.submit();
-    await expect.poll(() => toast(page).innerText()).toBe('上班打卡成功');
-    await synced(page).waitFor();
-    // The page would answer a second request within 15 s with the fix it holds; a reloaded
-    // page asks the (moved) device afresh.
-    await second.context.setGeolocation(market);
-    await reopen(page, employeeOf());
-    expect(await clock.openFromWorkbench()).toBe('下班打卡');
-    await clock.takePhoto(pngBytes);
-    await clock.locate();
-    await clock
-      .positionRow()
-      .getByText(/^30\.274085, 120\.178/)
-      .waitFor();
-    await clock.submit();
-    await expect.poll(() => toast(page).innerText()).toBe('下班打卡成功，工时已自动计算');
-    await synced(page).waitFor();
-    const marked = (await serverDocument()).attendanceRecords.find(
-      (r) => r.clockInLocation.address === '二号仓库',
-    );
-    expect(marked).toMatchObject({
-      status: 'exception',
-      exceptionReasons: ['上下班打卡位置相距约 2.2 公里，超过 1 公里'],
-    });
   });
 
   it('the manager sees the team’s shifts and the "异常" record with its reason', async () => {
@@ -217,10 +237,7 @@ describe('attendance', () => {
 });
 
 async function openWorkbench(page: Page) {
-  await page
-    .getByRole('navigation', { name: /员工业务|禾岚实业/ })
-    .getByRole('button', { name: /^员工工作台/ })
-    .click();
+  await openMenu(page, /^员工工作台/);
   await page.getByRole('heading', { name: /今天辛苦了$/ }).waitFor();
 }
 
@@ -268,14 +285,14 @@ describe('payroll and dividends', () => {
   });
 
   it('the employee confirms the money arrived, on the phone', async () => {
-    await reopen(phone, employeeOf());
-    const payroll = new PayrollScreen(phone);
+    await reopen(phone.page, employeeOf());
+    const payroll = new PayrollScreen(phone.page);
     await payroll.open();
-    await phone.getByRole('button', { name: /^展开工资：员工/ }).click();
-    await phone.getByRole('button', { name: '确认已到账' }).click();
-    await expect.poll(() => toast(phone).innerText()).toBe('已确认工资到账');
-    await synced(phone).waitFor();
-    await saveScreenshot(phone, 'workforce-payroll-phone');
+    await phone.page.getByRole('button', { name: /^展开工资：员工/ }).click();
+    await phone.page.getByRole('button', { name: '确认已到账' }).click();
+    await expect.poll(() => toast(phone.page).innerText()).toBe('已确认工资到账');
+    await synced(phone.page).waitFor();
+    await saveScreenshot(phone.page, 'workforce-payroll-phone');
     expect((await serverDocument()).payrollRecords[0]).toMatchObject({ status: 'received' });
   });
 
