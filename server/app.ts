@@ -11,6 +11,7 @@ import { openContext } from './context';
 import { HttpError, messages } from './errors';
 import { registerHeaders, securityHeaderEntries } from './http/headers';
 import { parseJsonBody } from './http/jsonBody';
+import { readTlsMaterial, type TlsMaterial } from './http/tls';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerClaimRoutes } from './routes/claimRoutes';
@@ -83,8 +84,12 @@ function buildApp(
   context: ServerContext,
   delay: { ms: number },
   state: { closing: boolean },
+  tls: TlsMaterial | null,
 ): FastifyInstance {
+  // With TLS Fastify types the instance over an https.Server; the routes use nothing of the
+  // server itself, so both are handled as the one instance type.
   const app = Fastify({
+    ...(tls ? { https: tls } : {}),
     logger: false,
     bodyLimit: defaultBodyLimit,
     forceCloseConnections: true,
@@ -96,7 +101,7 @@ function buildApp(
       void refusal.code(400).header('cache-control', 'no-store').send({ message: badRequestText });
     },
     clientErrorHandler: clientErrorReply,
-  });
+  }) as unknown as FastifyInstance;
   const client = context.config.serveClient ? new StaticClient(context.config.distDir) : null;
 
   app.addHook('onRequest', async (request) => {
@@ -138,13 +143,14 @@ function buildApp(
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const config = resolveConfig(options);
+  const tls = config.tls ? readTlsMaterial(config.tls) : null;
   const { context } = await openContext(config);
   const delay = { ms: 0 };
   const state = { closing: false };
   let app: FastifyInstance;
   let stopBackups = () => {};
   try {
-    app = buildApp(context, delay, state);
+    app = buildApp(context, delay, state, tls);
     await registerReceiptRoutes(app, context);
     if (config.scheduleBackups) {
       stopBackups = scheduleDaily(
@@ -167,7 +173,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   let closed: Promise<void> | null = null;
   return {
-    url: `http://${host}:${port}`,
+    url: `${tls ? 'https' : 'http'}://${host}:${port}`,
     port,
     setResponseDelay(ms: number) {
       delay.ms = Math.max(0, ms);

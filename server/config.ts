@@ -31,7 +31,12 @@ export type ServerOptions = {
   signInLimitPerAddress?: number;
   /** Origins (besides the server's own) whose pages may call the API: the phone shell, a dev server. */
   allowedOrigins?: string[];
+  /** PEM files of the certificate (with its chain) and its private key: the server then speaks HTTPS. */
+  tlsCertFile?: string;
+  tlsKeyFile?: string;
 };
+
+export type TlsFiles = { certFile: string; keyFile: string };
 
 export type ServerConfig = {
   dataDir: string;
@@ -51,6 +56,8 @@ export type ServerConfig = {
   signInLimitPerAccount: number;
   signInLimitPerAddress: number;
   allowedOrigins: string[];
+  /** Null: plain HTTP. */
+  tls: TlsFiles | null;
 };
 
 type Env = Record<string, string | undefined>;
@@ -84,6 +91,15 @@ function accountFromEnv(role: AccountRole, given: AccountSettings | undefined, e
     name: given?.name ?? text(env[`${prefix}NAME`]),
     password: given?.password ?? text(env[`${prefix}PASSWORD`]),
   };
+}
+
+function tlsFiles(options: Partial<ServerOptions>, env: Env): TlsFiles | null {
+  const certFile = options.tlsCertFile ?? text(env.HELAN_TLS_CERT);
+  const keyFile = options.tlsKeyFile ?? text(env.HELAN_TLS_KEY);
+  if (certFile === undefined && keyFile === undefined) return null;
+  if (certFile === undefined || keyFile === undefined)
+    throw new Error('配置 HELAN_TLS_CERT 和 HELAN_TLS_KEY 需要同时设置（证书与私钥的 PEM 文件路径）');
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
 }
 
 export function resolveConfig(options: Partial<ServerOptions>, env: Env = process.env): ServerConfig {
@@ -121,5 +137,6 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
         .split(',')
         .map((origin) => origin.trim())
         .filter((origin) => origin !== ''),
+    tls: tlsFiles(options, env),
   };
 }

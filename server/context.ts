@@ -23,6 +23,7 @@ import { openDatabase } from './storage/database';
 import { DocumentStore } from './storage/documentStore';
 import { databaseFileOf, filesDirOf } from './storage/paths';
 import { HistoryIndex } from './history/historyIndex';
+import { reviewAttendance } from './writes/attendanceReview';
 
 export type ServerContext = {
   config: ServerConfig;
@@ -132,7 +133,7 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     log,
     userById: (id) => store.doc.users.find((user) => user.id === id),
     write(actor, kind, build, incoming) {
-      const next = build(store.doc);
+      const next = reviewAttendance(store.doc, build(store.doc), actor, now());
       // Bytes before rows: a file no committed record names is never served.
       const brought = incoming?.writeTo(files) ?? [];
       const stored = storeAttachments(next, files, {
