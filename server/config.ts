@@ -31,6 +31,8 @@ export type ServerOptions = {
   signInLimitPerAddress?: number;
   /** Origins (besides the server's own) whose pages may call the API: the phone shell, a dev server. */
   allowedOrigins?: string[];
+  /** The firm's own names, which receipt reading never takes for the merchant. */
+  companyNames?: string[];
 };
 
 export type ServerConfig = {
@@ -51,9 +53,13 @@ export type ServerConfig = {
   signInLimitPerAccount: number;
   signInLimitPerAddress: number;
   allowedOrigins: string[];
+  companyNames: string[];
 };
 
 type Env = Record<string, string | undefined>;
+
+/** The names of 禾岚's two businesses; a name on a receipt that contains one is the firm itself. */
+export const defaultCompanyNames: readonly string[] = ['禾岚实业', '禾岚科技'];
 
 export const accountRoles = ['owner', 'manager', 'employee'] as const;
 export type AccountRole = (typeof accountRoles)[number];
@@ -75,6 +81,15 @@ function portNumber(value: string | undefined, fallback: number): number {
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
     throw new Error(`配置 PORT 不是有效端口：${value}`);
   return parsed;
+}
+
+/** A comma-separated list (a Chinese comma or 、 serves as well); empty items dropped. */
+function list(value: string | undefined): string[] | undefined {
+  const items = (value ?? '')
+    .split(/[,，、]/u)
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : undefined;
 }
 
 function accountFromEnv(role: AccountRole, given: AccountSettings | undefined, env: Env): AccountSettings {
@@ -121,5 +136,6 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
         .split(',')
         .map((origin) => origin.trim())
         .filter((origin) => origin !== ''),
+    companyNames: options.companyNames ?? list(env.HELAN_COMPANY_NAMES) ?? [...defaultCompanyNames],
   };
 }
