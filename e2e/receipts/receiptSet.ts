@@ -3,10 +3,15 @@
 import { formReceipts } from './formReceipts';
 import type { GeneratedReceipt } from './receiptTypes';
 import { slipReceipts } from './slipReceipts';
+import { travelAndSupplyReceipts } from './travelAndSupplyReceipts';
 
 export type { ExpectedReading, GeneratedReceipt } from './receiptTypes';
 
-export const receiptSet: readonly GeneratedReceipt[] = [...slipReceipts, ...formReceipts];
+export const receiptSet: readonly GeneratedReceipt[] = [
+  ...slipReceipts,
+  ...formReceipts,
+  ...travelAndSupplyReceipts,
+];
 
 /** Merchants compare without white space: the engine may or may not read a gap as a space. */
 export const sameMerchant = (read: string | undefined, expected: string) =>

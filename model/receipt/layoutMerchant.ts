@@ -17,8 +17,6 @@ import {
 } from './merchantWords';
 import { sellerName } from './sellerBlock';
 
-export type MerchantReading = { merchant: string; line: number };
-
 const CJK = /[\u4e00-\u9fff]/gu;
 const LINES_LOOKED_AT = 12;
 const MAX_NAME_LENGTH = 30;
@@ -46,11 +44,14 @@ export function nameInCell(
     if (opening) [name, labelled] = [name.slice(opening.length).replace(/^\s*[(（]盖章[)）]\s*/u, ''), true];
   }
   if (PAYER_WORDS.some((word) => compact(name).startsWith(word))) return undefined;
+  // A title after a business name ("…有限公司送货单") or set off from a brand ("滴滴出行-行程单")
+  // leaves the name before it; a title alone ("增值税电子普通发票") names no one.
   const titles = DOCUMENT_TITLES.map((word) => name.indexOf(word)).filter((at) => at >= 0);
   if (titles.length > 0) {
-    const before = name.slice(0, Math.min(...titles)).trim();
-    if (!endsWithSuffix(before)) return undefined;
-    name = before;
+    const before = name.slice(0, Math.min(...titles));
+    const setOff = /^(.+?)\s*[-—–·|\s]\s*$/u.exec(before);
+    if (!endsWithSuffix(before.trim()) && !setOff) return undefined;
+    name = setOff ? setOff[1] : before;
   }
   name = name.trim();
   const named = compact(name);
@@ -68,7 +69,7 @@ function medianHeight(lines: readonly LayoutLine[]): number {
   return heights[Math.floor(heights.length / 2)] ?? 1;
 }
 
-type Scored = MerchantReading & { score: number };
+type Scored = { merchant: string; score: number };
 
 function scoreCell(cell: LayoutCell, line: number, median: number, firmNames: readonly string[]): Scored | undefined {
   const offered = nameInCell(cell.text, firmNames);
@@ -78,10 +79,10 @@ function scoreCell(cell: LayoutCell, line: number, median: number, firmNames: re
   if (suffix === 0 && !offered.labelled) return undefined;
   const print = 3 * Math.min(1.5, Math.max(0, cellHeight(cell) / median - 1));
   const score = suffix + (offered.labelled ? 6 : 0) + print - 0.25 * line;
-  return { merchant: offered.name, line, score };
+  return { merchant: offered.name, score };
 }
 
-function namedBusiness(lines: readonly LayoutLine[], firmNames: readonly string[]): MerchantReading | undefined {
+function namedBusiness(lines: readonly LayoutLine[], firmNames: readonly string[]): string | undefined {
   const median = medianHeight(lines);
   let best: Scored | undefined;
   lines.forEach((line, index) => {
@@ -91,21 +92,21 @@ function namedBusiness(lines: readonly LayoutLine[], firmNames: readonly string[
       if (scored && (!best || scored.score > best.score)) best = scored;
     }
   });
-  return best && { merchant: best.merchant, line: best.line };
+  return best?.merchant;
 }
 
 // The text rules' last resort: the first line near the top with a run of Chinese characters.
-function firstPlainName(lines: readonly LayoutLine[], firmNames: readonly string[]): MerchantReading | undefined {
+function firstPlainName(lines: readonly LayoutLine[], firmNames: readonly string[]): string | undefined {
   for (let index = 0; index < Math.min(lines.length, LINES_LOOKED_AT); index += 1) {
     if (carriesAmount(lines[index])) continue;
     for (const cell of lines[index]) {
       const offered = nameInCell(cell.text, firmNames);
-      if (offered && /[\u4e00-\u9fff]{3,}/u.test(offered.name)) return { merchant: offered.name, line: index };
+      if (offered && /[\u4e00-\u9fff]{3,}/u.test(offered.name)) return offered.name;
     }
   }
   return undefined;
 }
 
-export function readMerchant(lines: readonly LayoutLine[], firmNames: readonly string[]): MerchantReading | undefined {
+export function readMerchant(lines: readonly LayoutLine[], firmNames: readonly string[]): string | undefined {
   return sellerName(lines, firmNames) ?? namedBusiness(lines, firmNames) ?? firstPlainName(lines, firmNames);
 }

@@ -15,7 +15,7 @@ export type LayoutReading = {
 
 /** `firmNames`: the firm's own names, which never make a merchant. */
 export function readReceiptLayout(lines: readonly LayoutLine[], firmNames: readonly string[]): LayoutReading {
-  const merchant = readMerchant(lines, firmNames)?.merchant;
+  const merchant = readMerchant(lines, firmNames);
   return {
     amount: readTotal(lines),
     date: readDate(lines),

@@ -4,10 +4,10 @@
 // engine may read as one word or as single characters. A name takes the label nearest to
 // its left; without labels, the last name that is neither the buyer's nor the firm's.
 import { namesFirm } from './firmNames';
-import { cellHeight, compact, type LayoutCell, type LayoutLine } from './layout';
+import { compact, type LayoutCell, type LayoutLine } from './layout';
 
 type Side = 'seller' | 'buyer';
-type NameCell = { line: number; cell: LayoutCell; name: string; side?: Side };
+type NameCell = { cell: LayoutCell; name: string; side?: Side };
 
 const NAME = /^(.*?)名\s*称\s*[:：]?\s*(.*)$/u;
 const SIDE_LABEL = /^(销售方|销方|销货单位|销售单位|销|购买方|购方|购货单位|购)(信息|信|息)?$/u;
@@ -16,7 +16,7 @@ const NEXT_FIELD = /\s*(纳税人识别号|统一社会信用代码|识别号|�
 const sideOf = (label: string): Side => (label.startsWith('销') ? 'seller' : 'buyer');
 
 function nameCells(lines: readonly LayoutLine[]): NameCell[] {
-  return lines.flatMap((line, index) =>
+  return lines.flatMap((line) =>
     line.flatMap((cell, position): NameCell[] => {
       const parts = NAME.exec(cell.text);
       if (!parts) return [];
@@ -24,7 +24,7 @@ function nameCells(lines: readonly LayoutLine[]): NameCell[] {
       if (compact(parts[1]) !== '' && !before) return [];
       const name = (parts[2].trim() || line[position + 1]?.text || '').replace(NEXT_FIELD, '').trim();
       if (!/[\u4e00-\u9fff].*[\u4e00-\u9fff]/u.test(name)) return [];
-      return [{ line: index, cell, name, side: before ? sideOf(before[1]) : undefined }];
+      return [{ cell, name, side: before ? sideOf(before[1]) : undefined }];
     }),
   );
 }
@@ -41,8 +41,7 @@ function sideLabels(lines: readonly LayoutLine[]): Array<{ cell: LayoutCell; sid
 // Distance from a label to a name on its right: the gap across, plus twice the gap in height.
 function distance(label: LayoutCell, name: LayoutCell): number {
   const middle = (name.top + name.bottom) / 2;
-  const reach = cellHeight(name);
-  const vertical = Math.max(0, label.top - reach - middle, middle - label.bottom - reach);
+  const vertical = Math.max(0, label.top - middle, middle - label.bottom);
   return Math.max(0, name.left - label.right) + 2 * vertical;
 }
 
@@ -59,11 +58,11 @@ function nearestSide(name: LayoutCell, labels: ReturnType<typeof sideLabels>): S
 export function sellerName(
   lines: readonly LayoutLine[],
   firmNames: readonly string[],
-): { merchant: string; line: number } | undefined {
+): string | undefined {
   const labels = sideLabels(lines);
   const names = nameCells(lines)
     .map((entry) => ({ ...entry, side: entry.side ?? nearestSide(entry.cell, labels) }))
     .filter((entry) => !namesFirm(entry.name, firmNames));
   const seller = names.find((entry) => entry.side === 'seller') ?? names.filter((entry) => entry.side !== 'buyer').at(-1);
-  return seller && { merchant: seller.name, line: seller.line };
+  return seller?.name;
 }
