@@ -59,7 +59,10 @@ describe('with the firm names configured', () => {
   afterAll(() => signed?.server.close());
 
   test('a configured name is never the merchant', async () => {
-    const reply = await read(signed, images.find((each) => each.name === '快递运单')!);
+    const reply = await read(
+      signed,
+      images.find((each) => each.name === '快递运单')!,
+    );
     expect(reply.merchant).toBe('杭州禾岚实业有限公司');
   });
 });

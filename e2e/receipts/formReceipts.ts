@@ -40,7 +40,12 @@ export const formReceipts: GeneratedReceipt[] = [
       issuer: '王芳',
     }),
     look: { tilt: 1.5, blur: 0.5, jpeg: 70 },
-    expected: { amount: 1280, date: '2026-08-06', merchant: '杭州文联办公用品有限公司', category: '办公费用' },
+    expected: {
+      amount: 1280,
+      date: '2026-08-06',
+      merchant: '杭州文联办公用品有限公司',
+      category: '办公费用',
+    },
   },
   {
     name: '数电发票（左右栏）',
@@ -154,7 +159,12 @@ export const formReceipts: GeneratedReceipt[] = [
       { width: 820, font: 'serif', size: 22, columns: '2fr 1fr 1fr 1fr 1fr' },
     ),
     look: { tilt: -1.5, blur: 1.6, jpeg: 50 },
-    expected: { amount: 8940, date: '2026-07-28', merchant: '绍兴柯桥华纺纺织有限公司', category: '面辅料采购' },
+    expected: {
+      amount: 8940,
+      date: '2026-07-28',
+      merchant: '绍兴柯桥华纺纺织有限公司',
+      category: '面辅料采购',
+    },
   },
   {
     name: '货运托运单',

@@ -9,7 +9,10 @@ export type ReceiptImage = GeneratedReceipt & { bytes: Buffer; mimeType: 'image/
 export async function renderReceipts(receipts: readonly GeneratedReceipt[]): Promise<ReceiptImage[]> {
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ deviceScaleFactor: 2, viewport: { width: 1300, height: 900 } });
+    const context = await browser.newContext({
+      deviceScaleFactor: 2,
+      viewport: { width: 1300, height: 900 },
+    });
     const page = await context.newPage();
     const images: ReceiptImage[] = [];
     for (const receipt of receipts) {
@@ -25,4 +28,5 @@ export async function renderReceipts(receipts: readonly GeneratedReceipt[]): Pro
   }
 }
 
-export const dataUrlOf = (image: ReceiptImage) => `data:${image.mimeType};base64,${image.bytes.toString('base64')}`;
+export const dataUrlOf = (image: ReceiptImage) =>
+  `data:${image.mimeType};base64,${image.bytes.toString('base64')}`;

@@ -61,7 +61,12 @@ export const travelAndSupplyReceipts: GeneratedReceipt[] = [
       { width: 900, font: 'serif', size: 21, ink: '#1b2a5a', columns: '1fr 1fr 1fr 1fr 1fr' },
     ),
     look: { tilt: 3, blur: 0.9, photo12mp: true, jpeg: 60 },
-    expected: { amount: 1180, date: '2026-08-25', merchant: '杭州行远航空服务有限公司', category: '差旅交通' },
+    expected: {
+      amount: 1180,
+      date: '2026-08-25',
+      merchant: '杭州行远航空服务有限公司',
+      category: '差旅交通',
+    },
   },
   {
     name: '餐饮数电发票',
@@ -91,7 +96,12 @@ export const travelAndSupplyReceipts: GeneratedReceipt[] = [
       issuer: '陈晨',
     }),
     look: { tilt: -4, blur: 1.3, jpeg: 40 },
-    expected: { amount: 1600, date: '2026-08-23', merchant: '杭州味庄餐饮管理有限公司', category: '餐饮招待' },
+    expected: {
+      amount: 1600,
+      date: '2026-08-23',
+      merchant: '杭州味庄餐饮管理有限公司',
+      category: '餐饮招待',
+    },
   },
   {
     name: '辅料商行手写单',
@@ -116,7 +126,14 @@ export const travelAndSupplyReceipts: GeneratedReceipt[] = [
       status: '已入住 · 订单完成',
       address: ['栖云民宿 西湖店', '杭州市西湖区龙井路18号'],
       shop: '栖云民宿 西湖店',
-      goods: [{ name: '山景大床房 含早', spec: '入住2026-08-23 离店2026-08-25 共2晚', price: '¥760.00', count: '1间' }],
+      goods: [
+        {
+          name: '山景大床房 含早',
+          spec: '入住2026-08-23 离店2026-08-25 共2晚',
+          price: '¥760.00',
+          count: '1间',
+        },
+      ],
       fees: [
         ['房费', '¥760.00'],
         ['优惠券', '-¥40.00'],

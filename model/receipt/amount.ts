@@ -18,7 +18,13 @@ const DATE_NEARBY = /\d{4}(?:[-/年]\d{1,2}|\.\d{1,2}\.\d)/u;
 const CURRENCY = /￥|¥|CNY|RMB|CN¥/iu;
 
 /** A number on one line that may be an amount, with where it stands on the line. */
-export type AmountCandidate = { value: number; start: number; end: number; hasDot: boolean; hasCurrency: boolean };
+export type AmountCandidate = {
+  value: number;
+  start: number;
+  end: number;
+  hasDot: boolean;
+  hasCurrency: boolean;
+};
 
 type Scored = { value: number; score: number; line: number };
 
@@ -31,8 +37,7 @@ export function extractAmount(text: string): number | undefined {
       .reduce((sum, row) => sum + row.weight, 0);
     const nearEnd = index >= lines.length - 4 ? 1 : 0;
     for (const candidate of amountCandidates(line)) {
-      const score =
-        (candidate.hasDot ? 2 : 0) + (candidate.hasCurrency ? 5 : 0) + lineWeight + nearEnd;
+      const score = (candidate.hasDot ? 2 : 0) + (candidate.hasCurrency ? 5 : 0) + lineWeight + nearEnd;
       const scored = { value: candidate.value, score, line: index };
       if (isBetter(scored, best)) best = scored;
     }

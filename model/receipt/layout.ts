@@ -10,7 +10,8 @@ export const lineText = (line: LayoutLine) => line.map((cell) => cell.text).join
 /** The text without white space, as the rules compare it. */
 export const compact = (text: string) => text.replace(/\s+/gu, '');
 
-export const containsAny = (text: string, words: readonly string[]) => words.some((word) => text.includes(word));
+export const containsAny = (text: string, words: readonly string[]) =>
+  words.some((word) => text.includes(word));
 
 export const cellHeight = (cell: LayoutCell) => cell.bottom - cell.top;
 

@@ -11,7 +11,9 @@ const suggest = (merchant: string | undefined, ...rows: CellSpec[][]) =>
 test('every second-level category of the three classes is in the table, in its class', () => {
   const listed = categoryTable.map((row) => `${row.expenseClass}/${row.category}`).sort();
   const all = (Object.keys(expenseCategories) as ExpenseClass[])
-    .flatMap((expenseClass) => expenseCategories[expenseClass].map((category) => `${expenseClass}/${category}`))
+    .flatMap((expenseClass) =>
+      expenseCategories[expenseClass].map((category) => `${expenseClass}/${category}`),
+    )
     .sort();
   expect(listed).toEqual(all);
 });
@@ -38,7 +40,12 @@ test.each<[string, string, string]>([
 });
 
 test.each<[string, string | undefined, CellSpec[][], string | undefined]>([
-  ['a hotel folio is lodging, not dining', '杭州钱塘商务酒店', [['杭州钱塘商务酒店'], ['房费 298.00'], ['早餐 含 0.00']], '商务住宿'],
+  [
+    'a hotel folio is lodging, not dining',
+    '杭州钱塘商务酒店',
+    [['杭州钱塘商务酒店'], ['房费 298.00'], ['早餐 含 0.00']],
+    '商务住宿',
+  ],
   [
     'free shipping on an office order weighs nothing',
     '文汇办公旗舰店',
@@ -51,9 +58,19 @@ test.each<[string, string | undefined, CellSpec[][], string | undefined]>([
     [['杭州顺达货运有限公司'], ['运费 快递', '¥680.00']],
     '生产物流',
   ],
-  ['a longer word hides the shorter inside it', '勤丰缝纫机服务部', [['勤丰缝纫机服务部'], ['平缝机检修 240.00']], '设备工具'],
+  [
+    'a longer word hides the shorter inside it',
+    '勤丰缝纫机服务部',
+    [['勤丰缝纫机服务部'], ['平缝机检修 240.00']],
+    '设备工具',
+  ],
   ['words from the text alone, without a merchant', undefined, [['出租汽车'], ['二等座 ¥73.00']], '差旅交通'],
-  ['words on a line naming the firm do not count', undefined, [['客户：杭州禾岚实业有限公司 加工费']], undefined],
+  [
+    'words on a line naming the firm do not count',
+    undefined,
+    [['客户：杭州禾岚实业有限公司 加工费']],
+    undefined,
+  ],
   ['nothing known', '某某', [['某某'], ['香蕉 12.00']], undefined],
 ])('%s', (_name, merchant, rows, expected) => {
   expect(suggest(merchant, ...rows)?.category).toBe(expected);

@@ -23,7 +23,11 @@ type Word = { word: string; weight: number; row: number };
 const words: readonly Word[] = categoryTable
   .flatMap((row, index) =>
     (['strong', 'plain', 'weak'] as const).flatMap((strength) =>
-      (row[strength] ?? []).map((word) => ({ word: word.toLowerCase(), weight: WORD_WEIGHT[strength], row: index })),
+      (row[strength] ?? []).map((word) => ({
+        word: word.toLowerCase(),
+        weight: WORD_WEIGHT[strength],
+        row: index,
+      })),
     ),
   )
   .sort((a, b) => b.word.length - a.word.length);

@@ -12,7 +12,10 @@ test.each<[string, CellSpec[][], string | undefined]>([
   ],
   [
     'a folio: a label in the cell before its date',
-    [['抵店', '2026-08-10'], ['退房', '2026-08-11']],
+    [
+      ['抵店', '2026-08-10'],
+      ['退房', '2026-08-11'],
+    ],
     '2026-08-11',
   ],
   [

@@ -26,7 +26,7 @@ const cjkCount = (text: string) => text.match(CJK)?.length ?? 0;
 const endsWithSuffix = (name: string) => BUSINESS_SUFFIXES.some((suffix) => name.endsWith(suffix));
 
 /** The name a cell offers, with whether a payee label introduced it; none when it offers none. */
-export function nameInCell(
+function nameInCell(
   text: string,
   firmNames: readonly string[],
 ): { name: string; labelled: boolean } | undefined {
@@ -56,13 +56,16 @@ export function nameInCell(
   name = name.trim();
   const named = compact(name);
   if (cjkCount(named) < 2 || named.length > MAX_NAME_LENGTH) return undefined;
-  if (SERVICE_LABELS.includes(named) || containsAny(named, FIELD_WORDS) || ADDRESS.test(named)) return undefined;
+  if (SERVICE_LABELS.includes(named) || containsAny(named, FIELD_WORDS) || ADDRESS.test(named))
+    return undefined;
   if (namesFirm(named, firmNames)) return undefined;
   return { name, labelled };
 }
 
 const carriesAmount = (line: LayoutLine) =>
-  line.some((cell) => amountCandidates(cell.text).some((candidate) => candidate.hasDot || candidate.hasCurrency));
+  line.some((cell) =>
+    amountCandidates(cell.text).some((candidate) => candidate.hasDot || candidate.hasCurrency),
+  );
 
 function medianHeight(lines: readonly LayoutLine[]): number {
   const heights = lines.flatMap((line) => line.map(cellHeight)).sort((a, b) => a - b);
@@ -71,7 +74,12 @@ function medianHeight(lines: readonly LayoutLine[]): number {
 
 type Scored = { merchant: string; score: number };
 
-function scoreCell(cell: LayoutCell, line: number, median: number, firmNames: readonly string[]): Scored | undefined {
+function scoreCell(
+  cell: LayoutCell,
+  line: number,
+  median: number,
+  firmNames: readonly string[],
+): Scored | undefined {
   const offered = nameInCell(cell.text, firmNames);
   if (!offered) return undefined;
   const named = compact(offered.name);

@@ -115,10 +115,28 @@ export const DOCUMENT_TITLES = [
 ];
 
 /** Printed courtesies around a name: "中国铁路祝您旅途愉快". */
-export const GREETINGS = ['祝您旅途愉快', '欢迎再次光临', '欢迎光临', '谢谢惠顾', '谢谢光临', '请保留小票', '欢迎您'];
+export const GREETINGS = [
+  '祝您旅途愉快',
+  '欢迎再次光临',
+  '欢迎光临',
+  '谢谢惠顾',
+  '谢谢光临',
+  '请保留小票',
+  '欢迎您',
+];
 
 /** Service labels of couriers and other lines that look like names but are products. */
-export const SERVICE_LABELS = ['标准快递', '顺丰标快', '顺丰特快', '特快专递', '经济快递', '电商快递', '同城快递', '次日达', '隔日达'];
+export const SERVICE_LABELS = [
+  '标准快递',
+  '顺丰标快',
+  '顺丰特快',
+  '特快专递',
+  '经济快递',
+  '电商快递',
+  '同城快递',
+  '次日达',
+  '隔日达',
+];
 
 /** Fields of a receipt that are never a name. */
 export const FIELD_WORDS = [

@@ -55,14 +55,12 @@ function nearestSide(name: LayoutCell, labels: ReturnType<typeof sideLabels>): S
   return best?.side;
 }
 
-export function sellerName(
-  lines: readonly LayoutLine[],
-  firmNames: readonly string[],
-): string | undefined {
+export function sellerName(lines: readonly LayoutLine[], firmNames: readonly string[]): string | undefined {
   const labels = sideLabels(lines);
   const names = nameCells(lines)
     .map((entry) => ({ ...entry, side: entry.side ?? nearestSide(entry.cell, labels) }))
     .filter((entry) => !namesFirm(entry.name, firmNames));
-  const seller = names.find((entry) => entry.side === 'seller') ?? names.filter((entry) => entry.side !== 'buyer').at(-1);
+  const seller =
+    names.find((entry) => entry.side === 'seller') ?? names.filter((entry) => entry.side !== 'buyer').at(-1);
   return seller?.name;
 }

@@ -63,9 +63,7 @@ export function layoutReceipt(boxes: readonly TextBox[]): LayoutLine[] {
     row.middle = row.cells.reduce((sum, each) => sum + middleOf(each), 0) / row.cells.length;
     row.height = median(row.cells.map((each) => each.bottom - each.top));
   }
-  return rows
-    .sort((a, b) => a.middle - b.middle)
-    .map((row) => row.cells.sort((a, b) => a.left - b.left));
+  return rows.sort((a, b) => a.middle - b.middle).map((row) => row.cells.sort((a, b) => a.left - b.left));
 }
 
 /** The text the client reads: one line per row, its cells separated by a space. */

@@ -13,7 +13,9 @@ type Model<Input, Output> = { run(input: Input): Promise<Output> };
 type Models = {
   Detection: { create(options: object): Promise<Model<Buffer, LineImage[]>> };
   Recognition: {
-    create(options: object): Promise<Model<LineImage[], Array<{ text: string; mean: number; box?: Point[] }>>>;
+    create(
+      options: object,
+    ): Promise<Model<LineImage[], Array<{ text: string; mean: number; box?: Point[] }>>>;
   };
 };
 

@@ -12,7 +12,8 @@ export function layout(...rows: ReadonlyArray<readonly CellSpec[]>): LayoutLine[
   return rows.map((row) => {
     let next = 0;
     const cells = row.map((spec): LayoutCell => {
-      const [text, left, height] = typeof spec === 'string' ? [spec, next, 30] : [spec[0], spec[1], spec[2] ?? 30];
+      const [text, left, height] =
+        typeof spec === 'string' ? [spec, next, 30] : [spec[0], spec[1], spec[2] ?? 30];
       next = left + text.length * 20 + 60;
       return { text, left, right: left + text.length * 20, top, bottom: top + height };
     });
@@ -20,4 +21,3 @@ export function layout(...rows: ReadonlyArray<readonly CellSpec[]>): LayoutLine[
     return cells;
   });
 }
-
