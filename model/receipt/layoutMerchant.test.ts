@@ -82,6 +82,11 @@ test.each<[string, CellSpec[][], string | undefined]>([
     ],
     '杭州衣匠服装打版工作室',
   ],
+  [
+    'a field that begins like a payee label is no name',
+    [['门店编号:330108021 收银台:01'], ['邻里便利店 江南店']],
+    '邻里便利店 江南店',
+  ],
   ['a payer line is never the merchant', [['交款单位杭州某某服装有限公司'], ['谢谢']], undefined],
   [
     'an express slip: the courier, not its service label',

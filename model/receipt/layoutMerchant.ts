@@ -36,11 +36,13 @@ function nameInCell(
   let labelled = false;
   const colon = /^(.{1,12}?)\s*[:：]\s*(.*)$/u.exec(name);
   if (colon) {
+    // "收款单位（盖章）：" and "商户名称：" introduce a payee; "门店编号：" does not.
     const label = compact(colon[1]).replace(/[(（]盖章[)）]/u, '');
-    if (!MERCHANT_LABELS.some((word) => label.startsWith(word))) return undefined;
+    if (!MERCHANT_LABELS.some((word) => label === word || label === `${word}名称`)) return undefined;
     [name, labelled] = [colon[2], true];
   } else {
-    const opening = MERCHANT_LABELS.find((word) => name.startsWith(word));
+    // Without a colon only the longer labels ("收款单位杭州…"), not 门店 or 店铺 inside a phrase.
+    const opening = MERCHANT_LABELS.find((word) => word.length >= 3 && name.startsWith(word));
     if (opening) [name, labelled] = [name.slice(opening.length).replace(/^\s*[(（]盖章[)）]\s*/u, ''), true];
   }
   if (PAYER_WORDS.some((word) => compact(name).startsWith(word))) return undefined;

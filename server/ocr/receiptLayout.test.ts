@@ -38,6 +38,20 @@ test('cells keep their place in the straightened frame', () => {
   expect(dish[0].bottom - dish[0].top).toBeCloseTo(30, 0);
 });
 
+test('neighbouring boxes that overlap a little stay in one row', () => {
+  const box = (text: string, left: number, width: number): TextBox => ({
+    text,
+    corners: [
+      [left, 100],
+      [left + width, 100],
+      [left + width, 130],
+      [left, 130],
+    ],
+  });
+  const lines = layoutReceipt([box('（小写）', 1338, 97), box('￥1280.00', 1425, 112), box('价税合计', 76, 200)]);
+  expect(layoutText(lines)).toBe('价税合计 （小写） ￥1280.00');
+});
+
 test('no boxes, no lines', () => {
   expect(layoutReceipt([])).toEqual([]);
 });

@@ -8,20 +8,25 @@ import type { TextBox } from './workerProtocol';
 
 const MAX_TILT = Math.PI / 6;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The tilt of the page: the median slope of the top edges of boxes much wider than tall. */
+/** The tilt of the page: the slope of the top edges of boxes much wider than tall, the wide
+ * ones counting most (a short box's corners say little about its slope). */
 function tiltOf(boxes: readonly TextBox[]): number {
   const slopes = boxes.flatMap(({ corners: [a, b, , d] }) => {
     const width = Math.hypot(b[0] - a[0], b[1] - a[1]);
     const height = Math.hypot(d[0] - a[0], d[1] - a[1]);
     const angle = Math.atan2(b[1] - a[1], b[0] - a[0]);
-    return width >= 2 * height && Math.abs(angle) < MAX_TILT ? [angle] : [];
+    return width >= 2 * height && Math.abs(angle) < MAX_TILT ? [{ angle, width }] : [];
   });
-  return slopes.length > 0 ? median(slopes) : 0;
+  slopes.sort((x, y) => x.angle - y.angle);
+  const half = slopes.reduce((sum, slope) => sum + slope.width, 0) / 2;
+  let covered = 0;
+  for (const slope of slopes) {
+    covered += slope.width;
+    if (covered >= half) return slope.angle;
+  }
+  return 0;
 }
 
 function straighten(box: TextBox, tilt: number): LayoutCell {
@@ -42,11 +47,14 @@ type Row = { cells: LayoutCell[]; middle: number; height: number };
 const middleOf = (cell: LayoutCell) => (cell.top + cell.bottom) / 2;
 
 // A cell joins a row when its middle lies within half a height of the row's middle and it
-// does not sit on top of a cell already there.
+// does not sit on top of a cell already there (neighbouring boxes may overlap a little).
 function fits(row: Row, cell: LayoutCell): boolean {
   const reach = Math.min(row.height, cell.bottom - cell.top) / 2;
   if (Math.abs(middleOf(cell) - row.middle) > reach) return false;
-  return !row.cells.some((other) => Math.min(other.right, cell.right) - Math.max(other.left, cell.left) > 0);
+  return !row.cells.some((other) => {
+    const overlap = Math.min(other.right, cell.right) - Math.max(other.left, cell.left);
+    return overlap > Math.min(other.right - other.left, cell.right - cell.left) / 2;
+  });
 }
 
 export function layoutReceipt(boxes: readonly TextBox[]): LayoutLine[] {
