@@ -48,7 +48,11 @@ test('neighbouring boxes that overlap a little stay in one row', () => {
       [left, 130],
     ],
   });
-  const lines = layoutReceipt([box('（小写）', 1338, 97), box('￥1280.00', 1425, 112), box('价税合计', 76, 200)]);
+  const lines = layoutReceipt([
+    box('（小写）', 1338, 97),
+    box('￥1280.00', 1425, 112),
+    box('价税合计', 76, 200),
+  ]);
   expect(layoutText(lines)).toBe('价税合计 （小写） ￥1280.00');
 });
 
