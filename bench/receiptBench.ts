@@ -1,21 +1,23 @@
 // Receipt reading on the generated receipt set (e2e/receipts): per field, the share read
 // right by the server's reading, by the client's text rules alone on the reply's text, and
-// what the form receives once the client has completed the reply; beside them the reading
-// of the engine's own merged lines by the text rules, which is what the endpoint answered
-// before it laid out the boxes. Then the latency of POST /api/v1/ocr/receipt.
+// what the form receives once the client has completed the reply (its category counted right
+// only with the right expense class); beside them the reading of the engine's own merged
+// lines by the text rules, which is what the endpoint answered before it laid out the boxes.
+// Then the latency of POST /api/v1/ocr/receipt.
 import { performance } from 'node:perf_hooks';
 import Ocr from '@gutenye/ocr-node';
 import Fastify from 'fastify';
 import sharp from 'sharp';
 import { completeRecognition } from '../attachments/recognizeReceipt';
 import { parseReceiptText } from '../model/receipt';
-import type { User } from '../model/types';
+import { expenseCategories } from '../model/labels';
+import type { ExpenseClass, User } from '../model/types';
 import { registerOcrRoutes, type ReceiptReply } from '../server/ocr';
 import { dataUrlOf, renderReceipts, type ReceiptImage } from '../e2e/receipts/renderReceipts';
 import { receiptSet, sameMerchant, type ExpectedReading } from '../e2e/receipts/receiptSet';
 import { formatMs, median, printTable } from './measure';
 
-type Fields = { amount?: number; date?: string; merchant?: string; category?: string };
+type Fields = { amount?: number; date?: string; merchant?: string; category?: string; expenseClass?: string };
 type Reader = 'before' | 'textRules' | 'server' | 'form';
 
 const benchUser = {
@@ -43,14 +45,22 @@ const goalLabels: Record<Field, string> = {
   category: '≥ 3/4',
 };
 
+const classOf = (category: string) =>
+  (Object.keys(expenseCategories) as ExpenseClass[]).find((expenseClass) =>
+    expenseCategories[expenseClass].includes(category),
+  );
+
+// A category is right with its class, where the reading gives one: the form files both.
 function isRight(field: Field, read: Fields, expected: ExpectedReading): boolean {
   if (field === 'merchant') return sameMerchant(read.merchant, expected.merchant);
+  if (field === 'category' && read.expenseClass && read.expenseClass !== classOf(expected.category))
+    return false;
   return read[field] === expected[field];
 }
 
 const fromText = (text: string): Fields => {
   const parsed = parseReceiptText(text);
-  return { ...parsed, category: parsed.categorySuggestion?.category };
+  return { ...parsed, ...parsed.categorySuggestion };
 };
 
 // The endpoint's earlier answer: the engine's own lines, read by the text rules; with the
@@ -120,7 +130,7 @@ export async function run(): Promise<void> {
         before: earlier.fields,
         textRules: fromText(reply.text),
         server: { ...reply, category: reply.suggestedCategory },
-        form: { ...form, category: form.categorySuggestion?.category },
+        form: { ...form, ...form.categorySuggestion },
       };
       for (const reader of Object.keys(right) as Reader[])
         for (const field of fields)
@@ -141,7 +151,15 @@ export async function run(): Promise<void> {
   const share = (count: number) => `${count}/${total}（${Math.round((100 * count) / total)}%）`;
   printTable(
     `票据识别读对的比例（${total} 张生成票据）`,
-    ['字段', '改前：引擎行 + 文本规则', '仅客户端文本规则', '服务器读取', '表单所得', '目标', '服务器达标'],
+    [
+      '字段',
+      '改前：引擎行 + 文本规则',
+      '仅客户端文本规则',
+      '服务器读取',
+      '表单所得（分类连大类）',
+      '目标',
+      '服务器达标',
+    ],
     fields.map((field) => [
       fieldLabels[field],
       share(right.before[field]),
