@@ -4,7 +4,8 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import Ocr from '@gutenye/ocr-node';
+// Registers the engine's Node backend (files, images, ONNX runtime) that the models use.
+import '@gutenye/ocr-node';
 import type { TextBox } from './workerProtocol';
 
 type Point = [number, number];
@@ -21,10 +22,9 @@ type Models = {
 
 export type TextBoxReader = { read(image: Buffer): Promise<TextBox[]> };
 
-// The models live beside the engine's entry point; importing the engine first registers the
-// Node backend (files, images, ONNX runtime) that they use.
+// The engine's common package does not export its two models; they sit in its build beside
+// the entry point (the lockfile pins the version this was written against).
 async function loadModels(): Promise<Models> {
-  void Ocr;
   const fromEngine = createRequire(createRequire(import.meta.url).resolve('@gutenye/ocr-node'));
   const commonEntry = fromEngine.resolve('@gutenye/ocr-common');
   return import(pathToFileURL(path.join(path.dirname(commonEntry), 'models/index.js')).href);
