@@ -6,6 +6,7 @@ const sections: Section[] = [
   { name: 'model', load: () => import('./modelBench') },
   { name: 'server', load: () => import('./serverBench') },
   { name: 'ocr', load: () => import('./ocrBench') },
+  { name: 'receipts', load: () => import('./receiptBench') },
   { name: 'ledger', load: () => import('./ledgerBench') },
   { name: 'bundle', load: () => import('./bundleBench') },
   { name: 'history', load: () => import('./historyBench') },

@@ -46,6 +46,15 @@ describe('resolveConfig', () => {
   });
 
   it.each([
+    ['', ['禾岚实业', '禾岚科技']],
+    [' , ', ['禾岚实业', '禾岚科技']],
+    ['杭州禾岚实业有限公司, 禾岚科技', ['杭州禾岚实业有限公司', '禾岚科技']],
+    ['禾岚实业，禾岚科技、禾岚服饰', ['禾岚实业', '禾岚科技', '禾岚服饰']],
+  ])('reads HELAN_COMPANY_NAMES=%j', (value, names) => {
+    expect(resolveConfig({}, { HELAN_COMPANY_NAMES: value }).companyNames).toEqual(names);
+  });
+
+  it.each([
     ['PORT', 'eighty'],
     ['HELAN_SESSION_IDLE_MINUTES', '-5'],
   ])('refuses %s=%s with a clear message', (name, value) => {

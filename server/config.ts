@@ -34,6 +34,8 @@ export type ServerOptions = {
   /** PEM files of the certificate (with its chain) and its private key: the server then speaks HTTPS. */
   tlsCertFile?: string;
   tlsKeyFile?: string;
+  /** The firm's own names, which receipt reading never takes for the merchant. */
+  companyNames?: string[];
 };
 
 export type TlsFiles = { certFile: string; keyFile: string };
@@ -58,9 +60,13 @@ export type ServerConfig = {
   allowedOrigins: string[];
   /** Null: plain HTTP. */
   tls: TlsFiles | null;
+  companyNames: string[];
 };
 
 type Env = Record<string, string | undefined>;
+
+/** The names of 禾岚's two businesses; a name on a receipt that contains one is the firm itself. */
+export const defaultCompanyNames: readonly string[] = ['禾岚实业', '禾岚科技'];
 
 export const accountRoles = ['owner', 'manager', 'employee'] as const;
 export type AccountRole = (typeof accountRoles)[number];
@@ -82,6 +88,15 @@ function portNumber(value: string | undefined, fallback: number): number {
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
     throw new Error(`配置 PORT 不是有效端口：${value}`);
   return parsed;
+}
+
+/** A comma-separated list (a Chinese comma or 、 serves as well); empty items dropped. */
+function list(value: string | undefined): string[] | undefined {
+  const items = (value ?? '')
+    .split(/[,，、]/u)
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : undefined;
 }
 
 function accountFromEnv(role: AccountRole, given: AccountSettings | undefined, env: Env): AccountSettings {
@@ -138,5 +153,6 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
         .map((origin) => origin.trim())
         .filter((origin) => origin !== ''),
     tls: tlsFiles(options, env),
+    companyNames: options.companyNames ?? list(env.HELAN_COMPANY_NAMES) ?? [...defaultCompanyNames],
   };
 }

@@ -5,10 +5,10 @@ import { Worker } from 'node:worker_threads';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { OcrModelPaths, WorkerReply, WorkerRequest, WorkerSettings } from './workerProtocol';
+import type { OcrModelPaths, TextBox, WorkerReply, WorkerRequest, WorkerSettings } from './workerProtocol';
 
 export type OcrEngineOptions = { models?: OcrModelPaths; maxSide?: number; maxQueued?: number };
-export type OcrReading = { lines: string[]; inferenceMs: number };
+export type OcrReading = { boxes: TextBox[]; inferenceMs: number };
 
 export class OcrUnavailableError extends Error {}
 export class OcrBusyError extends Error {}
@@ -97,7 +97,7 @@ export class OcrEngine {
     const pending = this.#pending.get(reply.id);
     if (!pending) return;
     this.#pending.delete(reply.id);
-    if (reply.type === 'result') pending.resolve({ lines: reply.lines, inferenceMs: reply.inferenceMs });
+    if (reply.type === 'result') pending.resolve({ boxes: reply.boxes, inferenceMs: reply.inferenceMs });
     else pending.reject(new OcrUnavailableError(reply.message));
   }
 

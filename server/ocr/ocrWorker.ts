@@ -2,8 +2,8 @@
 // from a copy scaled down to at most `maxSide` pixels (phone photos otherwise cost seconds).
 import { parentPort, workerData } from 'node:worker_threads';
 import { performance } from 'node:perf_hooks';
-import Ocr from '@gutenye/ocr-node';
 import sharp from 'sharp';
+import { createTextBoxReader, type TextBoxReader } from './textBoxes';
 import type { WorkerReply, WorkerRequest, WorkerSettings } from './workerProtocol';
 
 const settings = workerData as WorkerSettings;
@@ -11,9 +11,9 @@ const port = parentPort;
 
 async function main(): Promise<void> {
   if (!port) return;
-  let ocr: Awaited<ReturnType<typeof Ocr.create>>;
+  let ocr: TextBoxReader;
   try {
-    ocr = await Ocr.create(settings.models ? { models: settings.models } : {});
+    ocr = await createTextBoxReader(settings.models ? { models: settings.models } : {});
   } catch (error) {
     port.postMessage({ type: 'loadFailed', message: String(error) } satisfies WorkerReply);
     return;
@@ -26,10 +26,7 @@ async function main(): Promise<void> {
   });
 }
 
-async function recognize(
-  ocr: Awaited<ReturnType<typeof Ocr.create>>,
-  request: WorkerRequest,
-): Promise<WorkerReply> {
+async function recognize(ocr: TextBoxReader, request: WorkerRequest): Promise<WorkerReply> {
   try {
     const scaled = await sharp(request.bytes)
       .rotate()
@@ -37,15 +34,8 @@ async function recognize(
       .png({ compressionLevel: 1 })
       .toBuffer();
     const started = performance.now();
-    // sharp, which the engine opens images with, takes bytes as readily as a path.
-    const lines = await ocr.detect(scaled as unknown as string);
-    const inferenceMs = performance.now() - started;
-    return {
-      type: 'result',
-      id: request.id,
-      lines: lines.map((line: { text: string }) => line.text.trim()).filter(Boolean),
-      inferenceMs,
-    };
+    const boxes = await ocr.read(scaled);
+    return { type: 'result', id: request.id, boxes, inferenceMs: performance.now() - started };
   } catch (error) {
     return { type: 'failed', id: request.id, message: String(error) };
   }

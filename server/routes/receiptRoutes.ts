@@ -6,6 +6,7 @@ import { signedIn } from './signedIn';
 
 export async function registerReceiptRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   registerOcrRoutes(app, {
+    companyNames: context.config.companyNames,
     authenticate: (request) => {
       try {
         return signedIn(context, request).user;
