@@ -110,7 +110,12 @@ describe('projectFigures', () => {
 
 describe('technicalServiceSummary', () => {
   test('counts only technical-service projects and their received milestones, absent amounts as 0', () => {
-    const ts = project({ projectType: 'technicalService', contractAmount: 1000, invoicedAmount: 400, laborCost: 150 });
+    const ts = project({
+      projectType: 'technicalService',
+      contractAmount: 1000,
+      invoicedAmount: 400,
+      laborCost: 150,
+    });
     const bare = project({ projectType: 'technicalService', contractAmount: 200 });
     const wrongCase = project({
       projectType: 'TechnicalService' as Project['projectType'],

@@ -107,7 +107,10 @@ export type TechnicalServiceSummary = {
 
 /** Only money that has moved: invoices issued, receipts, labour fees paid. Filters the projects itself. */
 export function technicalServiceSummary(
-  projects: readonly Pick<Project, 'id' | 'contractAmount' | 'projectType' | 'invoicedAmount' | 'laborCost'>[],
+  projects: readonly Pick<
+    Project,
+    'id' | 'contractAmount' | 'projectType' | 'invoicedAmount' | 'laborCost'
+  >[],
   milestones: readonly Pick<Receivable, 'projectId' | 'amount' | 'status'>[],
 ): TechnicalServiceSummary {
   const ids = new Set<string>();
