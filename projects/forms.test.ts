@@ -199,7 +199,7 @@ describe('ProcurementContractForm', () => {
       { id: 'a', active: true },
       { id: 'b', active: false },
       { id: 'c', active: false },
-    ] as Parameters<typeof handlerChoices>[0];
+    ] as unknown as Parameters<typeof handlerChoices>[0];
     expect(handlerChoices(users, 'b').map((u) => u.id)).toEqual(['a', 'b']);
   });
 

@@ -16,11 +16,7 @@ export type Credentials = { username: string; password: string };
 
 export type ProjectAccounts = { grantedManager: Credentials; gm: Credentials };
 
-async function addAccount(
-  server: TestServer,
-  user: Omit<User, 'passwordSalt' | 'passwordHash'>,
-  password: string,
-) {
+async function addAccount(server: TestServer, user: User, password: string): Promise<Credentials> {
   const api = new ApiClient({ origin: server.url, sessionStorage: null });
   await api.login(server.credentials.owner.username, server.credentials.owner.password);
   const { version } = await api.getState();
@@ -31,6 +27,8 @@ async function addAccount(
 /** A manager granted both scenes and a GM limited to 禾岚科技, made through the account endpoint. */
 export async function addProjectAccounts(server: TestServer): Promise<ProjectAccounts> {
   const common = {
+    passwordSalt: '',
+    passwordHash: '',
     active: true,
     paymentChannel: 'bank',
     paymentAccount: '',
