@@ -35,9 +35,10 @@ const actionNames = [
 ] as const;
 
 function renderDetail(doc: Workspace, projectId: string, canManage = true) {
-  const actions = Object.fromEntries(actionNames.map((n) => [n, vi.fn()])) as unknown as Record<
+  type ActionMock = ReturnType<typeof vi.fn<(id?: string) => void>>;
+  const actions = Object.fromEntries(actionNames.map((n) => [n, vi.fn<(id?: string) => void>()])) as Record<
     keyof ProjectDetailActions,
-    ReturnType<typeof vi.fn>
+    ActionMock
   >;
   render(
     <ProjectDetail
