@@ -102,7 +102,6 @@ export function ProjectExpenseForm({
       </Field>
       {/* VOICE NOTE: the VoiceNoteRecorder goes here, given `expense?.audioNote` as the existing
           note; it sets `recording`. A stored note is replaced by a new recording, never removed. */}
-      <div className="voice-note-slot" data-voice-note-slot="" />
       {error ? (
         <p className="form-error" role="alert">
           {error}

@@ -76,7 +76,11 @@ describe('ProcurementContractForm', () => {
   const picker = () => screen.getByLabelText('选择相关文件') as HTMLInputElement;
 
   test('remove asks first; removal then a new file saves the new file; cancelling it brings back the removal', async () => {
-    const edited = contract('project-1', 500, 0, { contractAttachment: stored, supplier: '供应商', handledBy: 'user-owner' });
+    const edited = contract('project-1', 500, 0, {
+      contractAttachment: stored,
+      supplier: '供应商',
+      handledBy: 'user-owner',
+    });
     const { onSave, confirm } = renderForm(edited, [false, true]);
     expect(screen.getByRole('button', { name: '更换相关文件' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: '移除已上传文件：旧合同.pdf' }));
@@ -107,7 +111,11 @@ describe('ProcurementContractForm', () => {
   });
 
   test('an empty file is refused in the error line; removal alone saves without a file', async () => {
-    const edited = contract('project-1', 500, 0, { contractAttachment: stored, supplier: '供应商', handledBy: 'user-owner' });
+    const edited = contract('project-1', 500, 0, {
+      contractAttachment: stored,
+      supplier: '供应商',
+      handledBy: 'user-owner',
+    });
     const { onSave } = renderForm(edited, [true]);
     await userEvent.upload(picker(), new File([], '空.pdf', { type: 'application/pdf' }));
     expect(errorLine()).toBe('所选相关文件为空，请重新选择');

@@ -89,10 +89,9 @@ describe('ProjectsOverview', () => {
     expect(screen.getByRole('button', { name: /^2026年\s*\d/ }).textContent).toContain(
       '1 个项目 · 1 个进行中',
     );
-    const card = screen.getByRole('button', { name: '打开项目：云平台' });
-    expect(card.textContent).toContain('已回款 100%');
-    const unnamed = screen.getByRole('button', { name: '打开项目：未命名项目' });
-    expect(unnamed.textContent).toMatch(/未编号.*已暂停.*未命名项目未填写客户.*已回款 0%/u);
+    const face = (name: string) => screen.getByRole('button', { name }).closest('li')?.textContent;
+    expect(face('打开项目：云平台')).toContain('已回款 100%');
+    expect(face('打开项目：未命名项目')).toMatch(/未编号.*已暂停.*未命名项目未填写客户.*已回款 0%/u);
   });
 
   test('the upcoming list has only open milestones of the open tab, with their shown state', () => {

@@ -129,7 +129,7 @@ export function ProjectsOverview(props: ProjectsOverviewProps) {
             titleId="project-list-title"
             actions={
               <div className="button-row">
-                <div className="segmented" role="group" aria-label="项目分组方式">
+                <div className="project-segmented" role="group" aria-label="项目分组方式">
                   {(['year', 'quarter'] as const).map((mode) => (
                     <button
                       key={mode}
