@@ -7,6 +7,7 @@ const sections: Section[] = [
   { name: 'server', load: () => import('./serverBench') },
   { name: 'ocr', load: () => import('./ocrBench') },
   { name: 'ledger', load: () => import('./ledgerBench') },
+  { name: 'projects', load: () => import('./projectsBench') },
   { name: 'bundle', load: () => import('./bundleBench') },
 ];
 

@@ -6,7 +6,7 @@ import { samplePdf } from '../attachments/testPage/samplePdf';
 import { formatDate } from '../model/dates';
 import { hashPassword } from '../server/auth/passwords';
 import { ApiClient } from '../sync/apiClient';
-import type { User } from '../model/types';
+import type { User, Workspace } from '../model/types';
 import {
   closeReminderIfOpen,
   expectAccessible,
@@ -218,7 +218,7 @@ describe('who sees and changes projects', () => {
     expect(await page.getByText('禾岚科技').count()).toBe(0);
     const api = new ApiClient({ origin: journey.server.url, sessionStorage: null });
     await api.login(journey.server.credentials.manager.username, journey.server.credentials.manager.password);
-    const { data } = await api.getState();
+    const data = (await api.getState()).data as Workspace;
     expect([data.projects, data.procurementContracts, data.projectExpenses, data.receivables]).toEqual([
       [],
       [],
