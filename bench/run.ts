@@ -8,6 +8,7 @@ const sections: Section[] = [
   { name: 'ocr', load: () => import('./ocrBench') },
   { name: 'receipts', load: () => import('./receiptBench') },
   { name: 'ledger', load: () => import('./ledgerBench') },
+  { name: 'projects', load: () => import('./projectsBench') },
   { name: 'bundle', load: () => import('./bundleBench') },
   { name: 'history', load: () => import('./historyBench') },
   { name: 'cache', load: () => import('./cacheBench') },

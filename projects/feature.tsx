@@ -1,13 +1,19 @@
 // What the projects business adds: the projects scene's screen, its four record dialogs, and
 // the project overview's settings panel on the data page.
 
+import { lazy } from 'react';
 import { canManageProjects, hasSceneAccess } from '../model/permissions';
 import { projectName } from '../model/labels';
 import type { ProjectType } from '../model/types';
 import { editOrNew, fixed, type DialogFacts, type Feature } from '../app/ui/feature';
-import { lazy } from 'react';
-import { PendingForm, PendingView } from '../app/ui/Pending';
 
+// The screens and forms load on first use, so the sign-in screen carries none of them.
+const views = () => import('./views');
+const ProjectsScreenView = lazy(() => views().then((m) => ({ default: m.ProjectsScreenView })));
+const ProjectDialogForm = lazy(() => views().then((m) => ({ default: m.ProjectDialogForm })));
+const ProcurementDialogForm = lazy(() => views().then((m) => ({ default: m.ProcurementDialogForm })));
+const ProjectExpenseDialogForm = lazy(() => views().then((m) => ({ default: m.ProjectExpenseDialogForm })));
+const ReceivableDialogForm = lazy(() => views().then((m) => ({ default: m.ReceivableDialogForm })));
 const ProjectMetricSettings = lazy(() =>
   import('./ProjectMetricSettings').then((m) => ({ default: m.ProjectMetricSettings })),
 );
@@ -23,7 +29,7 @@ const newProjectTitle = (type: ProjectType) =>
 
 export const projectsFeature: Feature = {
   name: 'projects',
-  projectsScreen: PendingView,
+  projectsScreen: ProjectsScreenView,
   dialogs: {
     project: {
       title: (f, editing) => (editing ? '编辑项目' : newProjectTitle(f.dialog.newProjectType)),
@@ -31,7 +37,7 @@ export const projectsFeature: Feature = {
       wide: true,
       shown: () => true,
       allows: canManageProjects,
-      form: PendingForm,
+      form: ProjectDialogForm,
     },
     procurement: {
       title: editOrNew('编辑采购 / 分包合同', '新增采购 / 分包合同'),
@@ -39,7 +45,7 @@ export const projectsFeature: Feature = {
       wide: true,
       shown: projectSelected,
       allows: canManageProjects,
-      form: PendingForm,
+      form: ProcurementDialogForm,
     },
     'project-expense': {
       title: editOrNew('编辑其他项目支出', '记录其他项目支出'),
@@ -47,7 +53,7 @@ export const projectsFeature: Feature = {
       wide: false,
       shown: projectSelected,
       allows: canManageProjects,
-      form: PendingForm,
+      form: ProjectExpenseDialogForm,
     },
     receivable: {
       title: editOrNew('编辑回款节点', '新增回款节点'),
@@ -55,7 +61,7 @@ export const projectsFeature: Feature = {
       wide: false,
       shown: projectSelected,
       allows: canManageProjects,
-      form: PendingForm,
+      form: ReceivableDialogForm,
     },
   },
   panels: [
