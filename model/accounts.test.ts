@@ -57,9 +57,10 @@ describe('employeeManagerRefusal', () => {
     [{ role: 'employee' }, true],
     [{ role: 'employee', managerId: 'owner' }, true],
     [{ role: 'employee', managerId: 'nobody' }, true],
+    [{ role: 'employee', managerId: 'manager', id: 'manager' }, true],
     [{ role: 'gm' }, false],
   ])('%j refused: %s', (record, refused) => {
-    const result = employeeManagerRefusal(users, { role: 'employee', ...record });
+    const result = employeeManagerRefusal(users, { id: 'new', role: 'employee', ...record });
     expect(result !== null).toBe(refused);
   });
 });

@@ -45,13 +45,14 @@ export function isUsernameTaken(
   return users.some((u) => u.id !== id && sameUsername(u.username, username));
 }
 
-/** An employee belongs to a manager: the id must name an account of that level. */
+/** An employee belongs to a manager: the id must name another account, of that level. */
 export function employeeManagerRefusal(
   users: readonly Pick<User, 'id' | 'role'>[],
-  record: Pick<User, 'role' | 'managerId'>,
+  record: Pick<User, 'id' | 'role' | 'managerId'>,
 ): string | null {
   if (record.role !== 'employee') return null;
-  const manager = record.managerId ? users.find((u) => u.id === record.managerId) : undefined;
+  const named = record.managerId && record.managerId !== record.id;
+  const manager = named ? users.find((u) => u.id === record.managerId) : undefined;
   return manager?.role === 'manager' ? null : accountMessages.employeeWithoutManager;
 }
 
