@@ -8,6 +8,7 @@ const sections: Section[] = [
   { name: 'ocr', load: () => import('./ocrBench') },
   { name: 'ledger', load: () => import('./ledgerBench') },
   { name: 'bundle', load: () => import('./bundleBench') },
+  { name: 'hasher', load: () => import('./hasherBench') },
 ];
 
 async function main() {
