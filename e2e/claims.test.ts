@@ -194,7 +194,8 @@ describe('a claim from submission to payout', () => {
     const card = claimCard(manager, purpose);
     await card.getByRole('button', { name: '通过' }).click();
     const payout = manager.getByRole('dialog', { name: '员工收款通道' });
-    await payout.waitFor();
+    // The dialog's form is loaded on demand: wait for it, not only for the frame.
+    await payout.getByRole('heading', { name: '支付宝' }).waitFor();
     expect(await payout.getByRole('heading', { name: '支付宝' }).count()).toBe(1);
     expect(await payout.getByText('13800001111').count()).toBe(1);
     await expectAccessible(manager, '员工收款通道');
