@@ -2,6 +2,7 @@
 // the viewer may see, by role rank.
 import { useMemo } from 'react';
 import { visibleAccounts } from '../../model/accounts';
+import { canManageAccounts } from '../../model/permissions';
 import type { User, Workspace } from '../../model/types';
 import type { SyncStatus } from '../../sync/store';
 import { Icon } from '../ui/Icon';
@@ -30,7 +31,6 @@ const leads: Partial<Record<User['role'], string>> = {
 export function AccountsPage(props: AccountsPageProps) {
   const { doc, currentUser, onAdd } = props;
   const accounts = useMemo(() => visibleAccounts(doc.users, currentUser), [doc.users, currentUser]);
-  const canCreate = currentUser.role === 'owner' || currentUser.role === 'manager';
   return (
     <div className="page accounts-page">
       <PageHeader
@@ -38,7 +38,7 @@ export function AccountsPage(props: AccountsPageProps) {
         title="账号与权限"
         lead={leads[currentUser.role] ?? '当前账号仅可查看权限信息。'}
         actions={
-          canCreate ? (
+          canManageAccounts(currentUser) ? (
             <button type="button" className="button button--primary" onClick={onAdd}>
               <Icon name="plus" size={18} />
               创建账号
