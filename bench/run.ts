@@ -12,6 +12,7 @@ const sections: Section[] = [
   { name: 'bundle', load: () => import('./bundleBench') },
   { name: 'history', load: () => import('./historyBench') },
   { name: 'cache', load: () => import('./cacheBench') },
+  { name: 'hasher', load: () => import('./hasherBench') },
 ];
 
 async function main() {

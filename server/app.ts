@@ -109,6 +109,10 @@ function buildApp(
     if (delay.ms > 0 && request.url.startsWith('/api/v1'))
       await new Promise((resolve) => setTimeout(resolve, delay.ms));
   });
+  // Before the session check and again once the body is in: a password reset
+  // made beside the running server counts from the next request on.
+  app.addHook('onRequest', async () => context.refresh());
+  app.addHook('preHandler', async () => context.refresh());
   registerHeaders(app, context.config.allowedOrigins);
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

@@ -19,8 +19,9 @@ import type { CachedView } from './replyCache';
 import { ReplyCache } from './replyCache';
 import { acquireDataLock } from './storage/dataLock';
 import type { Db } from './storage/database';
-import { openDatabase } from './storage/database';
+import { openDatabase, readMeta } from './storage/database';
 import { DocumentStore } from './storage/documentStore';
+import { OutsideWrites } from './storage/outsideWrites';
 import { databaseFileOf, filesDirOf } from './storage/paths';
 import { HistoryIndex } from './history/historyIndex';
 import { reviewAttendance } from './writes/attendanceReview';
@@ -48,6 +49,8 @@ export type ServerContext = {
     incoming?: IncomingFiles,
   ): CachedView;
   fullBackup(): Promise<FullBackupResult>;
+  /** Takes in what another process committed meanwhile (a password reset beside the server). */
+  refresh(): void;
   close(): void;
 };
 
@@ -114,6 +117,7 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     clock: now,
   });
   const replies = new ReplyCache(store);
+  const outside = new OutsideWrites(db);
 
   const context: ServerContext = {
     config,
@@ -153,6 +157,15 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
       if (result.ok) pruneBackups(config.backupDir, config.backupKeepDays, now());
       else log(result.message);
       return result;
+    },
+    refresh() {
+      if (!outside.happened()) return;
+      if (Number(readMeta(db, 'version') ?? '0') !== store.version) {
+        store.load();
+        history.catchUp();
+        if (mirror) syncMirror(now().toISOString());
+      }
+      sessions.forgetRemoved();
     },
     close() {
       db.close();

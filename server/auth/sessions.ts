@@ -92,6 +92,13 @@ export class SessionStore {
     this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(userId, kept);
   }
 
+  /** Forgets the sessions another process removed from the database (a password reset). */
+  forgetRemoved(): void {
+    const rows = this.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = new Set(rows.map((row) => row.token_hash));
+    for (const tokenHash of this.sessions.keys()) if (!stored.has(tokenHash)) this.sessions.delete(tokenHash);
+  }
+
   purgeExpired(): void {
     const now = this.now();
     for (const [tokenHash, session] of this.sessions)

@@ -1,0 +1,62 @@
+// The account screens as the root hosts them: the `accounts` view and the `account` dialog,
+// each wired to its handlers through the root's context.
+import { useWorkspaceStore } from '../../sync/useWorkspace';
+import type { DialogFormProps, ViewProps } from '../ui/feature';
+import {
+  openAccountForm,
+  saveAccount,
+  toggleAccountActive,
+  toggleProjectsScene,
+  uploadNow,
+} from './accountActions';
+import { AccountForm } from './AccountForm';
+import { AccountsPage } from './AccountsPage';
+import { HistorySection } from '../ui/HistorySection';
+
+export function AccountsView({ ctx, data, user }: ViewProps) {
+  const { syncStatus, storageError } = useWorkspaceStore(ctx.store);
+  return (
+    <AccountsPage
+      doc={data}
+      currentUser={user}
+      syncStatus={syncStatus}
+      storageError={storageError}
+      onUploadNow={() => uploadNow(ctx)}
+      onAdd={() => openAccountForm(ctx)}
+      onEdit={(id) => openAccountForm(ctx, id)}
+      onToggleActive={(id) => void toggleAccountActive(ctx, id)}
+      onToggleScene={(id) => void toggleProjectsScene(ctx, id)}
+    />
+  );
+}
+
+export function AccountDialogForm({ ctx, data, user, editedId, onClose }: DialogFormProps) {
+  const account = editedId ? data.users.find((u) => u.id === editedId) : undefined;
+  if (editedId && !account) {
+    return (
+      <div className="account-form">
+        <p className="form-error" role="alert">
+          该账号已不存在，请关闭后刷新列表。
+        </p>
+        <div className="form-footer">
+          <button type="button" className="button button--quiet" onClick={onClose}>
+            取消
+          </button>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <>
+      <AccountForm
+        key={editedId ?? 'new'}
+        doc={data}
+        actor={user}
+        account={account}
+        onSave={(values) => saveAccount(ctx, values)}
+        onCancel={onClose}
+      />
+      {account ? <HistorySection source={ctx.store.api} collection="users" id={account.id} /> : null}
+    </>
+  );
+}
