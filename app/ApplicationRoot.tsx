@@ -88,7 +88,7 @@ export function ApplicationRoot(props: ApplicationRootProps) {
       quickSignIn: quick,
       complete(signedInUser) {
         signedIn.current = true;
-        update((s) => completeSignIn(s, signedInUser));
+        update((s) => completeSignIn(s, signedInUser, store.data));
       },
       isSignedIn: () => signedIn.current,
       toast: showToast,

@@ -3,7 +3,7 @@
 
 import { hasSceneAccess } from '../model/permissions';
 import { refusals } from '../model/refusals';
-import type { Scene, User } from '../model/types';
+import type { Scene, User, Workspace } from '../model/types';
 import {
   closedDialog,
   dialogKinds,
@@ -55,7 +55,8 @@ function isEditingKind(kind: DialogKind): kind is EditingDialogKind {
   return editingKinds.includes(kind);
 }
 
-export function completeSignIn(state: SessionState, user: User): SessionState {
+/** The reminder opens for the uniform scene, and only when it has something to remind of. */
+export function completeSignIn(state: SessionState, user: User, data: Workspace): SessionState {
   return {
     ...state,
     currentUserId: user.id,
@@ -63,7 +64,7 @@ export function completeSignIn(state: SessionState, user: User): SessionState {
     view: homeView(user),
     selectedProjectId: null,
     dialog: closeDialog(state).dialog,
-    reminderOpen: hasSceneAccess(user, 'uniform'),
+    reminderOpen: hasSceneAccess(user, 'uniform') && registry.reminderShown(data, user),
   };
 }
 

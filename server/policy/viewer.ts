@@ -2,7 +2,10 @@
 // of people whose records that account may see. Read afresh for every request so
 // a role or grant change applies at once.
 import { canOverseeScene, canSeeAllClaims, hasSceneAccess } from '../../model/permissions';
+import { visibleTodoAssignees } from '../../model/todos';
 import type { User, Workspace } from '../../model/types';
+
+export { visibleTodoAssignees };
 
 export type Viewer = {
   me: User;
@@ -32,15 +35,6 @@ export function visibleEmployeeIds(doc: Workspace, user: User): Set<string> {
   if (user.role === 'manager') {
     const team = doc.users.filter((u) => u.role === 'employee' && u.managerId === user.id).map((u) => u.id);
     return new Set([user.id, ...team]);
-  }
-  return new Set([user.id]);
-}
-
-/** Whose to-dos the account sees: everybody for an overseer, a manager and the accounts under it, else itself. */
-export function visibleTodoAssignees(doc: Workspace, user: User): Set<string> {
-  if (canOverseeScene(user, 'uniform')) return new Set(doc.users.map((u) => u.id));
-  if (user.role === 'manager') {
-    return new Set([user.id, ...doc.users.filter((u) => u.managerId === user.id).map((u) => u.id)]);
   }
   return new Set([user.id]);
 }
