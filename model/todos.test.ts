@@ -37,6 +37,7 @@ describe('who may assign and tick', () => {
     ['employee', 'employee', false, true],
     ['employee', 'employee2', false, false],
     ['gm-u', 'employee', false, false],
+    ['gm-u', 'gm-u', false, false],
   ])('%s → %s: assign %s, tick %s', (actor, assignee, assigns, ticks) => {
     expect(mayAssignTodo(byId(actor), assignee, users)).toBe(assigns);
     expect(mayToggleTodo(byId(actor), { assignedTo: assignee }, users)).toBe(ticks);

@@ -28,8 +28,9 @@ export function mayAssignTodo(user: RuleSubject, assigneeId: string, users: Peop
   return user.role === 'manager' && (assigneeId === user.id || managesAccount(user, assigneeId, users));
 }
 
-/** The owner, the assignee, or the manager the assignee belongs to. */
+/** The owner, the assignee, or the manager the assignee belongs to; a GM changes nothing. */
 export function mayToggleTodo(user: RuleSubject, todo: Pick<Todo, 'assignedTo'>, users: People): boolean {
+  if (user.role === 'gm') return false;
   return (
     hasOwnerRights(user, 'uniform') ||
     todo.assignedTo === user.id ||
