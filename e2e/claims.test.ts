@@ -194,8 +194,8 @@ describe('a claim from submission to payout', () => {
     const card = claimCard(manager, purpose);
     await card.getByRole('button', { name: '通过' }).click();
     const payout = manager.getByRole('dialog', { name: '员工收款通道' });
-    await payout.waitFor();
-    expect(await payout.getByRole('heading', { name: '支付宝' }).count()).toBe(1);
+    // The panel loads with the claim screens; the frame may show its loading line first.
+    await payout.getByRole('heading', { name: '支付宝' }).waitFor();
     expect(await payout.getByText('13800001111').count()).toBe(1);
     await expectAccessible(manager, '员工收款通道');
     await saveScreenshot(manager, 'claims-payout-desktop');

@@ -101,7 +101,7 @@ describe('the owner keeps the schools', () => {
     await page.getByRole('heading', { name: '收支流水', level: 2 }).waitFor();
     expect(await page.getByText('1 条结果').count()).toBe(1);
     expect(await ledgerRows(page).innerText()).toContain('秋季校服首款');
-    await page.getByRole('button', { name: `取消学校筛选：${school}` }).click();
+    await page.getByRole('button', { name: new RegExp(`^仅看 ${school}`) }).click();
     await expect.poll(() => ledgerRows(page).count()).toBeGreaterThan(1);
 
     // A workwear tracker gives the school its second business type; confirming posts nothing.

@@ -95,13 +95,9 @@ export function LedgerPage({
           ))}
         </select>
         {schoolId ? (
-          <button
-            type="button"
-            className="button button--quiet"
-            aria-label={`取消学校筛选：${school?.name ?? '学校已删除'}`}
-            onClick={() => setSchoolId(null)}
-          >
+          <button type="button" className="button button--quiet" onClick={() => setSchoolId(null)}>
             仅看 {school?.name ?? '学校已删除'}
+            <span className="visually-hidden">，点击取消筛选</span>
             <Icon name="close" size={16} />
           </button>
         ) : null}
