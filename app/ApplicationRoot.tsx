@@ -96,7 +96,7 @@ export function ApplicationRoot(props: ApplicationRootProps) {
       quickSignIn: quick,
       complete(signedInUser, resumed) {
         signedIn.current = true;
-        update((s) => completeSignIn(s, signedInUser, resumed));
+        update((s) => completeSignIn(s, signedInUser, store.data, resumed));
       },
       isSignedIn: () => signedIn.current,
       toast: showToast,

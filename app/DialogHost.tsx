@@ -49,6 +49,7 @@ export function DialogHost({
               user={user}
               onOpenTodos={() => onOpenFromReminder('todos')}
               onOpenClaims={() => onOpenFromReminder('reimbursements')}
+              onClose={onCloseReminder}
             />
           </Suspense>
         </ModalDialog>

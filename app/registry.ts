@@ -3,7 +3,7 @@
 // screen, the reminder, each shared action) by exactly one feature.
 
 import type { ComponentType } from 'react';
-import type { User } from '../model/types';
+import type { User, Workspace } from '../model/types';
 import type {
   DialogRegistration,
   Feature,
@@ -21,6 +21,7 @@ export type Registry = {
   panels: readonly PanelRegistration[];
   projectsScreen: ComponentType<ProjectsScreenProps>;
   reminder: ComponentType<ReminderProps>;
+  reminderShown(data: Workspace, user: User): boolean;
   actions: SharedActionHandlers;
 };
 
@@ -64,6 +65,7 @@ export function composeFeatures(features: readonly Feature[]): Registry {
     panels: features.flatMap((f) => f.panels ?? []).sort((a, b) => a.order - b.order),
     projectsScreen: single(features, (f) => f.projectsScreen, 'the projects screen'),
     reminder: single(features, (f) => f.reminder, 'the sign-in reminder'),
+    reminderShown: features.find((f) => f.reminder)?.reminderShown ?? (() => true),
     actions: collect(features, actionNames, (f) => f.actions, 'action') as SharedActionHandlers,
   };
 }

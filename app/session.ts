@@ -3,7 +3,7 @@
 
 import { hasSceneAccess } from '../model/permissions';
 import { refusals } from '../model/refusals';
-import type { Scene, User } from '../model/types';
+import type { Scene, User, Workspace } from '../model/types';
 import {
   closedDialog,
   dialogKinds,
@@ -55,8 +55,16 @@ function isEditingKind(kind: DialogKind): kind is EditingDialogKind {
   return editingKinds.includes(kind);
 }
 
-/** A resumed session (a reload of the tab) does not show the sign-in reminder again. */
-export function completeSignIn(state: SessionState, user: User, resumed = false): SessionState {
+/**
+ * The reminder opens for the uniform scene, only when it has something to remind of, and not
+ * again for a resumed session (a reload of the tab).
+ */
+export function completeSignIn(
+  state: SessionState,
+  user: User,
+  data: Workspace,
+  resumed = false,
+): SessionState {
   return {
     ...state,
     currentUserId: user.id,
@@ -64,7 +72,7 @@ export function completeSignIn(state: SessionState, user: User, resumed = false)
     view: homeView(user),
     selectedProjectId: null,
     dialog: closeDialog(state).dialog,
-    reminderOpen: !resumed && hasSceneAccess(user, 'uniform'),
+    reminderOpen: !resumed && hasSceneAccess(user, 'uniform') && registry.reminderShown(data, user),
   };
 }
 

@@ -9,8 +9,12 @@ export function openTodoForm(ctx: HandlerContext): void {
   ctx.dialogs.open('todo');
 }
 
+/** The owner and managers register assets; the server holds a manager to its own records. */
+export function mayAddAssets(user: HandlerContext['currentUser']): boolean {
+  return hasOwnerRights(user, 'uniform') || user?.role === 'manager';
+}
+
 export function openAssetForm(ctx: HandlerContext): void {
-  const user = ctx.currentUser;
-  if (!hasOwnerRights(user, 'uniform') && user?.role !== 'manager') return ctx.toast(refusals.addAsset);
+  if (!mayAddAssets(ctx.currentUser)) return ctx.toast(refusals.addAsset);
   ctx.dialogs.open('asset');
 }

@@ -18,6 +18,8 @@ export type LedgerPageProps = {
   onNewEntry: () => void;
   onEdit: (entryId: string) => void;
   onDelete: (entryId: string) => void;
+  /** Shows only this school's entries until the user clears it (a school card opens it so). */
+  initialSchoolId?: string | null;
 };
 
 const typeOptions: { value: LedgerTypeFilter; label: string }[] = [
@@ -30,8 +32,16 @@ export function canRecordEntries(user: User | null | undefined): boolean {
   return user?.role === 'owner' || user?.role === 'manager';
 }
 
-export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: LedgerPageProps) {
+export function LedgerPage({
+  doc,
+  currentUser,
+  onNewEntry,
+  onEdit,
+  onDelete,
+  initialSchoolId = null,
+}: LedgerPageProps) {
   const [query, setQuery] = useState('');
+  const [schoolId, setSchoolId] = useState(initialSchoolId);
   const [type, setType] = useState<LedgerTypeFilter>('all');
   // Typing stays responsive on a long ledger: the list follows the deferred query.
   const deferredQuery = useDeferredValue(query);
@@ -41,7 +51,12 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
     () => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(doc.uniformEntries) }),
     [doc],
   );
-  const matches = useMemo(() => matchLedgerIndex(index, deferredQuery, type), [index, deferredQuery, type]);
+  const typed = useMemo(() => matchLedgerIndex(index, deferredQuery, type), [index, deferredQuery, type]);
+  const matches = useMemo(
+    () => (schoolId ? typed.filter((e) => e.schoolId === schoolId) : typed),
+    [typed, schoolId],
+  );
+  const school = schoolId ? doc.schools.find((s) => s.id === schoolId) : undefined;
   const canRecord = canRecordEntries(currentUser);
   const newButton = (
     <button type="button" className="button button--primary" onClick={onNewEntry}>
@@ -79,6 +94,13 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
             </option>
           ))}
         </select>
+        {schoolId ? (
+          <button type="button" className="button button--quiet" onClick={() => setSchoolId(null)}>
+            仅看 {school?.name ?? '学校已删除'}
+            <span className="visually-hidden">，点击取消筛选</span>
+            <Icon name="close" size={16} />
+          </button>
+        ) : null}
         <StatusBadge text={`${matches.length} 条结果`} />
       </div>
       {matches.length > 0 ? (

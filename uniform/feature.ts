@@ -3,11 +3,11 @@
 
 import { lazy } from 'react';
 import { always, editOrNew, fixed, notEmployee, type Feature } from '../app/ui/feature';
-import { PendingForm, PendingView } from '../app/ui/Pending';
 
 // The screens load on first use, so the sign-in screen carries none of them.
 const views = () => import('./views');
 const claimScreens = () => import('./claimScreens');
+const schoolScreens = () => import('./schoolScreens');
 
 const OverviewView = lazy(() => views().then((m) => ({ default: m.OverviewView })));
 const LedgerView = lazy(() => views().then((m) => ({ default: m.LedgerView })));
@@ -19,6 +19,11 @@ const EntryDialogForm = lazy(() => views().then((m) => ({ default: m.EntryDialog
 const ClaimsView = lazy(() => claimScreens().then((m) => ({ default: m.ClaimsView })));
 const ClaimFormDialog = lazy(() => claimScreens().then((m) => ({ default: m.ClaimFormDialog })));
 const PayoutDialog = lazy(() => claimScreens().then((m) => ({ default: m.PayoutDialog })));
+const SchoolsView = lazy(() => schoolScreens().then((m) => ({ default: m.SchoolsView })));
+const SchoolDialogForm = lazy(() => schoolScreens().then((m) => ({ default: m.SchoolDialogForm })));
+const SchoolReceivableDialogForm = lazy(() =>
+  schoolScreens().then((m) => ({ default: m.SchoolReceivableDialogForm })),
+);
 
 export const uniformFeature: Feature = {
   name: 'uniform',
@@ -32,7 +37,7 @@ export const uniformFeature: Feature = {
       screen: CorporateAccountView,
       allows: notEmployee,
     },
-    schools: { label: '学校档案', icon: 'school', screen: PendingView, allows: notEmployee },
+    schools: { label: '学校档案', icon: 'school', screen: SchoolsView, allows: notEmployee },
   },
   dialogs: {
     entry: {
@@ -63,14 +68,14 @@ export const uniformFeature: Feature = {
       eyebrow: fixed('禾岚实业 · 基础资料'),
       wide: false,
       shown: always,
-      form: PendingForm,
+      form: SchoolDialogForm,
     },
     'school-receivable': {
       title: fixed('新增学校回款跟踪'),
       eyebrow: fixed('学校档案 · 校服 / 工装'),
       wide: false,
       shown: always,
-      form: PendingForm,
+      form: SchoolReceivableDialogForm,
     },
   },
   panels: [{ view: 'data', order: 20, component: OverviewMetricSettingsView }],

@@ -1,5 +1,6 @@
 // The ledger screens as the root mounts them: each takes the root's context, the current
 // document and the signed-in user, and wires its buttons to this folder's handlers.
+import { useEffect, useState } from 'react';
 import type { User, Workspace } from '../model/types';
 import type { HandlerContext } from '../app/ui/handlerContext';
 import { BusinessOverview } from './BusinessOverview';
@@ -9,6 +10,7 @@ import { isPostedEntryLocked } from '../model/entryLock';
 import { deleteEntry, openEntryForm, saveEntry } from './ledgerActions';
 import { LedgerEntryForm } from './LedgerEntryForm';
 import { LedgerPage } from './LedgerPage';
+import { forgetLedgerSchool, requestedLedgerSchool } from './ledgerSchoolFilter';
 import { OverviewMetricSettings } from './OverviewMetricSettings';
 import { toggleOverviewMetric } from './overviewActions';
 import { isEntryTodo } from './entryTodo';
@@ -31,10 +33,14 @@ export function OverviewView({ ctx, data, user }: UniformViewProps) {
 }
 
 export function LedgerView({ ctx, data, user }: UniformViewProps) {
+  // A school card may have asked for its entries; the request holds for this visit only.
+  const [schoolId] = useState(requestedLedgerSchool);
+  useEffect(forgetLedgerSchool, []);
   return (
     <LedgerPage
       doc={data}
       currentUser={user}
+      initialSchoolId={schoolId}
       onNewEntry={() => openEntryForm(ctx, null, 'general')}
       onEdit={(id) => openEntryForm(ctx, id)}
       onDelete={(id) => void deleteEntry(ctx, id)}

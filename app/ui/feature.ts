@@ -25,6 +25,7 @@ export type ReminderProps = {
   user: User;
   onOpenTodos(): void;
   onOpenClaims(): void;
+  onClose(): void;
 };
 
 export type ProjectsScreenProps = ViewProps;
@@ -78,6 +79,8 @@ export type Feature = {
   projectsScreen?: ComponentType<ProjectsScreenProps>;
   /** The sign-in reminder's content (one feature provides it). */
   reminder?: ComponentType<ReminderProps>;
+  /** Whether the reminder has anything to show at sign-in; it does not open otherwise. */
+  reminderShown?(data: Workspace, user: User): boolean;
   actions?: Partial<SharedActionHandlers>;
 };
 

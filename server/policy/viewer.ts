@@ -3,9 +3,10 @@
 // a role or grant change applies at once.
 import { visibleEmployeeIds } from '../../model/attendance';
 import { canOverseeScene, canSeeAllClaims, hasSceneAccess } from '../../model/permissions';
+import { visibleTodoAssignees } from '../../model/todos';
 import type { User, Workspace } from '../../model/types';
 
-export { visibleEmployeeIds };
+export { visibleEmployeeIds, visibleTodoAssignees };
 
 export type Viewer = {
   me: User;
@@ -25,15 +26,6 @@ export type Viewer = {
 /** The session's account looked up in the document; the stored record decides. */
 export function currentAccount(doc: Workspace, user: User): User {
   return doc.users.find((u) => u.id === user.id) ?? user;
-}
-
-/** Whose to-dos the account sees: everybody for an overseer, a manager and the accounts under it, else itself. */
-export function visibleTodoAssignees(doc: Workspace, user: User): Set<string> {
-  if (canOverseeScene(user, 'uniform')) return new Set(doc.users.map((u) => u.id));
-  if (user.role === 'manager') {
-    return new Set([user.id, ...doc.users.filter((u) => u.managerId === user.id).map((u) => u.id)]);
-  }
-  return new Set([user.id]);
 }
 
 export function viewerOf(doc: Workspace, user: User): Viewer {
