@@ -8,6 +8,7 @@ import type { ProjectMetricKey } from '../model/types';
 import { Icon } from '../app/ui/Icon';
 import { PanelHeader } from '../app/ui/PageHeader';
 import { StatusBadge } from '../app/ui/StatusBadge';
+import { SwitchRow } from '../app/ui/SwitchRow';
 import type { ViewProps } from '../app/ui/feature';
 import { moveProjectMetric, toggleProjectMetric } from './projectMetricActions';
 import './projects.css';
@@ -60,19 +61,12 @@ export function ProjectMetricSettings({ ctx, data, user }: ViewProps) {
             const on = settings.visibleMetrics.includes(key);
             return (
               <li key={key} className="metric-setting">
-                <button
-                  type="button"
-                  role="switch"
-                  aria-checked={on}
-                  className="switch-row"
-                  onClick={() => toggleProjectMetric(ctx, key)}
-                >
-                  <span>
-                    <strong>{label}</strong>
-                    <span className="cell-sub">{projectMetricDescriptions[key]}</span>
-                  </span>
-                  <span className={`switch${on ? ' switch--on' : ''}`} aria-hidden="true" />
-                </button>
+                <SwitchRow
+                  on={on}
+                  label={label}
+                  description={projectMetricDescriptions[key]}
+                  onToggle={() => toggleProjectMetric(ctx, key)}
+                />
                 <span className="metric-order" role="group" aria-label={`${label}排序`}>
                   <button
                     type="button"

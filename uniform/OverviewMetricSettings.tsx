@@ -4,6 +4,7 @@ import { normalizeDashboardSettings } from '../model/normalize';
 import type { User, Workspace } from '../model/types';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
+import { SwitchRow } from '../app/ui/SwitchRow';
 import { metricDescriptions, shownMetricKeys } from './overviewModel';
 import './uniform.css';
 import { PanelHeader } from '../app/ui/PageHeader';
@@ -37,19 +38,12 @@ export function OverviewMetricSettings({ doc, currentUser, onToggle }: OverviewM
         <ul className="switch-list">
           {dashboardSettingKeys.map((key) => (
             <li key={key}>
-              <button
-                type="button"
-                role="switch"
-                aria-checked={settings[key]}
-                className="switch-row"
-                onClick={() => onToggle(key)}
-              >
-                <span>
-                  <strong>{dashboardSettingLabels[key]}</strong>
-                  <span className="cell-sub">{metricDescriptions[key]}</span>
-                </span>
-                <span className={`switch${settings[key] ? ' switch--on' : ''}`} aria-hidden="true" />
-              </button>
+              <SwitchRow
+                on={settings[key]}
+                label={dashboardSettingLabels[key]}
+                description={metricDescriptions[key]}
+                onToggle={() => onToggle(key)}
+              />
             </li>
           ))}
         </ul>

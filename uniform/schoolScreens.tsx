@@ -15,6 +15,7 @@ import {
 import { SchoolForm } from './SchoolForm';
 import { SchoolReceivableForm } from './SchoolReceivableForm';
 import { SchoolsPage } from './SchoolsPage';
+import { MissingRecordNotice } from '../app/ui/MissingRecordNotice';
 
 export function SchoolsView({ ctx, data, user }: ViewProps) {
   return (
@@ -36,18 +37,7 @@ export function SchoolsView({ ctx, data, user }: ViewProps) {
 export function SchoolDialogForm({ ctx, data, editedId, onClose }: DialogFormProps) {
   const school = editedId ? data.schools.find((s) => s.id === editedId) : undefined;
   if (editedId && !school) {
-    return (
-      <div className="school-form">
-        <p className="form-error" role="alert">
-          该学校档案已不存在，请关闭后刷新列表。
-        </p>
-        <div className="form-footer">
-          <button type="button" className="button button--quiet" onClick={onClose}>
-            取消
-          </button>
-        </div>
-      </div>
-    );
+    return <MissingRecordNotice what="学校档案" className="school-form" onClose={onClose} />;
   }
   return (
     <SchoolForm

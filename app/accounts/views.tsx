@@ -12,6 +12,7 @@ import {
 import { AccountForm } from './AccountForm';
 import { AccountsPage } from './AccountsPage';
 import { HistorySection } from '../ui/HistorySection';
+import { MissingRecordNotice } from '../ui/MissingRecordNotice';
 
 export function AccountsView({ ctx, data, user }: ViewProps) {
   const { syncStatus, storageError } = useWorkspaceStore(ctx.store);
@@ -33,18 +34,7 @@ export function AccountsView({ ctx, data, user }: ViewProps) {
 export function AccountDialogForm({ ctx, data, user, editedId, onClose }: DialogFormProps) {
   const account = editedId ? data.users.find((u) => u.id === editedId) : undefined;
   if (editedId && !account) {
-    return (
-      <div className="account-form">
-        <p className="form-error" role="alert">
-          该账号已不存在，请关闭后刷新列表。
-        </p>
-        <div className="form-footer">
-          <button type="button" className="button button--quiet" onClick={onClose}>
-            取消
-          </button>
-        </div>
-      </div>
-    );
+    return <MissingRecordNotice what="账号" className="account-form" onClose={onClose} />;
   }
   return (
     <>
