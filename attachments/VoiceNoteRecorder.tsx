@@ -7,7 +7,7 @@ import { Icon } from '../app/ui/Icon';
 import { AttachmentChip } from './AttachmentChip';
 import { useObjectUrl } from './useObjectUrl';
 import { browserRecordingPlatform, VoiceTake, type RecordingPlatform } from './voiceRecorder';
-import { recordingStatus, voiceMessages } from './voiceRecording';
+import { insecurePageMessage, recordingStatus } from './voiceRecording';
 import './attachments.css';
 
 export type VoiceNoteRecorderProps = {
@@ -43,7 +43,7 @@ export function VoiceNoteRecorder({
 
   function start() {
     setError('');
-    if (!securePage) return setError(voiceMessages.insecure);
+    if (!securePage) return setError(insecurePageMessage);
     take.current?.dispose();
     const current = new VoiceTake(device, {
       elapsed: setElapsed,

@@ -17,8 +17,10 @@ export const voiceMessages = {
   busy: '无法启动录音，请检查麦克风是否被其他程序占用',
   failed: '录音失败，请检查麦克风后重试',
   notSaved: '录音无法保存',
-  insecure: '麦克风只在安全连接（HTTPS）的页面可用：请通过 https:// 地址打开禾岚后再录音',
 };
+
+/** A plain-HTTP page: the device's own refusal said at once, with what to do about it. */
+export const insecurePageMessage = `${voiceMessages.unsupported}（麦克风只在 HTTPS 安全连接的页面可用，请通过 https:// 地址打开禾岚）`;
 
 /** The first preferred type the recorder supports; undefined leaves the recorder its default. */
 export function chooseRecordingType(isTypeSupported: (type: string) => boolean): string | undefined {
