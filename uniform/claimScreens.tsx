@@ -11,6 +11,8 @@ import {
   submitClaim,
 } from './claimActions';
 import { ClaimsPage } from './ClaimsPage';
+import { todayLocal } from '../model/dates';
+import { exportShownClaims } from './shownExports';
 import { PayoutPanel } from './PayoutPanel';
 import { ReimbursementClaimForm } from './ReimbursementClaimForm';
 
@@ -28,6 +30,8 @@ export function ClaimsView({ ctx, data, user }: ScreenProps) {
       onForceDelete={(id) => forceDeleteClaim(ctx, id)}
       onReplaceVoucher={(id, file) => replaceClaimVoucher(ctx, id, file)}
       history={ctx.store.api}
+      today={todayLocal(ctx.now())}
+      onExport={(claims) => ctx.toast(exportShownClaims(data, claims, ctx.now()))}
     />
   );
 }
