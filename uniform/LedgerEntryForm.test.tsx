@@ -87,6 +87,29 @@ describe('LedgerEntryForm', () => {
     expect(todo).toBe(true);
   });
 
+  test('a date far from today is saved only once confirmed; an amount over the ceiling is refused', async () => {
+    const confirm = vi.fn(() => false);
+    const { onSave } = renderForm({ confirm });
+    await userEvent.type(byLabel('金额（元）'), '1000000001');
+    await userEvent.type(byLabel('业务内容 / 配件'), '纸箱');
+    await userEvent.type(byLabel('收款方'), '纸品厂');
+    const submit = screen.getByRole('button', { name: '确认支出' });
+    await userEvent.click(submit);
+    expect(errorLine()).toBe('金额不能超过 ¥1,000,000,000，请检查是否多输了位数');
+    await userEvent.clear(byLabel('金额（元）'));
+    await userEvent.type(byLabel('金额（元）'), '12');
+    const date = byLabel('业务日期') as HTMLInputElement;
+    await userEvent.clear(date);
+    await userEvent.type(date, '2019-05-01');
+    await userEvent.click(submit);
+    expect(confirm).toHaveBeenCalledWith('业务日期 2019-05-01 早于两年前，确定按这个日期保存吗？');
+    expect(onSave).not.toHaveBeenCalled();
+    confirm.mockReturnValue(true);
+    await userEvent.click(submit);
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0][0]).toMatchObject({ amount: 12, date: '2019-05-01' });
+  });
+
   test('the vehicle choice appears only for 油费; a class change resets the category', async () => {
     renderForm();
     expect(queryByLabel('关联车辆')).toBeNull();

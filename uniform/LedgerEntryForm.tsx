@@ -1,6 +1,7 @@
 // The `entry` dialog's form. Values and rules live in entryFormModel, the fields in their two
 // sections; this holds the state, takes recognised receipts and turns chosen files into
 // attachments at save time.
+import { unusualDateQuestion } from '../model/limits';
 import { Suspense, lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
 import { newRecordId } from '../app/ui/recordIds';
@@ -40,10 +41,14 @@ export type LedgerEntryFormProps = {
   initialAddToTodo: boolean;
   onSave: (entry: LedgerEntry, addToTodo: boolean) => Promise<unknown>;
   onCancel: () => void;
+  /** Asks before a date far from today is saved; the browser's prompt unless given. */
+  confirm?: (message: string) => boolean;
 };
 
 export const lockedNotice =
   '该流水由已打款报销单自动入账。为保持公司台账与报销单一致，金额、收支方向、资金账户和款项状态不可在这里改动；日期、经手人、分类、内容、凭证和备注仍可修改。';
+
+const browserConfirm = (message: string) => window.confirm(message);
 
 export function LedgerEntryForm(props: LedgerEntryFormProps) {
   const { schools, assets, users, currentUserId, entry, locked, onSave, onCancel } = props;
@@ -77,6 +82,12 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
     setError('');
     const invalid = validateEntryForm(values);
     if (invalid) return setError(invalid);
+    // A stored date is not questioned again on every later edit.
+    const question =
+      values.date === entry?.date
+        ? null
+        : unusualDateQuestion(values.date, todayLocal(new Date()), '业务日期');
+    if (question && !(props.confirm ?? browserConfirm)(question)) return;
     setSaving(true);
     try {
       const voucher = receiptFile ? await readFileAsAttachment(receiptFile, 'receipt') : entry?.voucher;

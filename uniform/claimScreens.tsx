@@ -66,6 +66,7 @@ export function ClaimFormDialog({ ctx, data, user, editedId, onClose }: DialogPr
       onSubmit={(record, options) => submitClaim(ctx, record, options)}
       onCancel={onClose}
       now={ctx.now}
+      confirm={ctx.confirm}
     />
   );
 }

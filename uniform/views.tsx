@@ -98,6 +98,7 @@ export function EntryDialogForm({ ctx, data, user, editedId, onClose }: EntryDia
         initialAddToTodo={hasPendingTodo}
         onSave={(record, addToTodo) => saveEntry(ctx, record, addToTodo)}
         onCancel={onClose}
+        confirm={ctx.confirm}
       />
       {entry ? <HistorySection source={ctx.store.api} collection="uniformEntries" id={entry.id} /> : null}
     </>
