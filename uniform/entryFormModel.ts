@@ -134,6 +134,15 @@ export function chooseExpenseClass(values: EntryFormValues, expenseClass: Expens
   return { ...values, expenseClass, category: expenseCategories[expenseClass][0] };
 }
 
+/**
+ * The next entry after "保存并继续录入": a fresh form that keeps the saved one's date, fund
+ * account, expense class and school, so a stack of receipts needs only their own figures.
+ */
+export function nextEntryValues(saved: EntryFormValues, fresh: EntryFormValues): EntryFormValues {
+  const kept = chooseExpenseClass(chooseFundAccount(fresh, saved.fundAccount), saved.expenseClass);
+  return { ...kept, date: saved.date, schoolId: saved.schoolId };
+}
+
 /** Recognition fills only the fields the user has not changed by hand. */
 export function applyRecognition(
   values: EntryFormValues,

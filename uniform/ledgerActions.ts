@@ -29,11 +29,15 @@ export function openEntryForm(
   ctx.dialogs.open('entry', { editedId: entry?.id, fundScope: entry?.accountScope ?? preset });
 }
 
-/** Answers whether the entry was saved; refusals and failures have been toasted. */
+/**
+ * Answers whether the entry was saved; refusals and failures have been toasted. With
+ * `keepOpen` ("保存并继续录入") the form stays for the next entry.
+ */
 export async function saveEntry(
   ctx: LedgerContext,
   entry: LedgerEntry,
   addToTodo: boolean,
+  { keepOpen = false }: { keepOpen?: boolean } = {},
 ): Promise<boolean> {
   const user = ctx.currentUser;
   if (!user) return false;
@@ -67,8 +71,10 @@ export async function saveEntry(
     ctx.toast(result.message, 'failure');
     return false;
   }
-  ctx.dialogs.close();
-  ctx.navigate('ledger');
+  if (!keepOpen) {
+    ctx.dialogs.close();
+    ctx.navigate('ledger');
+  }
   // Kept on the device while the server is out of reach: saying "saved to the server" would be untrue.
   if (result.owed) ctx.toast(result.message, 'failure');
   else if (createdTodo) ctx.toast('收支已保存并加入待办，登录后会持续提醒');

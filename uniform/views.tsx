@@ -96,7 +96,7 @@ export function EntryDialogForm({ ctx, data, user, editedId, onClose }: EntryDia
         entry={entry}
         locked={isPostedEntryLocked(data.reimbursements, entry?.id)}
         initialAddToTodo={hasPendingTodo}
-        onSave={(record, addToTodo) => saveEntry(ctx, record, addToTodo)}
+        onSave={(record, addToTodo, options) => saveEntry(ctx, record, addToTodo, options)}
         onCancel={onClose}
         confirm={ctx.confirm}
       />
