@@ -147,6 +147,8 @@ describe('the bookkeeper at the ledger', () => {
     await page.getByRole('button', { name: '新增收支' }).first().click();
     const form = page.getByRole('dialog', { name: '新增一笔收支' });
     await form.getByLabel('金额（元）').fill('560');
+    await form.getByRole('button', { name: '保存并继续录入' }).scrollIntoViewIfNeeded();
+    await saveScreenshot(page, 'ledger-entry-form-footer-phone');
     const prompts: string[] = [];
     const answers = [false, true];
     page.on('dialog', (dialog) => {
