@@ -203,7 +203,7 @@ export function ApplicationRoot(props: ApplicationRootProps) {
           onSignIn={(username, password) => manualSignIn(signInDeps, username, password)}
         />
       )}
-      <Toast message={toast.message} />
+      <Toast message={toast.message} tone={toast.tone} />
     </>
   );
 }

@@ -61,6 +61,7 @@ export function DialogHost({
           eyebrow={shown.eyebrow}
           wide={shown.wide}
           onClose={onCloseDialog}
+          confirmDiscard={ctx.confirm}
         >
           <Suspense fallback={<p className="panel-detail">正在载入…</p>}>
             <Form

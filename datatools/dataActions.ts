@@ -4,9 +4,10 @@ import { normalizeWorkspace } from '../model/normalize';
 import type { Workspace } from '../model/types';
 import type { HandlerContext } from '../app/ui/handlerContext';
 import { backupTimestamp, fullBackupText } from './backupFile';
-import { csvText } from './csv';
-import { downloadTextFile } from './downloadTextFile';
-import { ledgerCsvRows, projectsCsvRows } from './exports';
+import { csvText } from '../model/csv';
+import { ledgerCsvRows } from '../model/ledgerCsv';
+import { downloadTextFile } from '../app/ui/downloadTextFile';
+import { projectsCsvRows } from './exports';
 
 export const dataNotices = {
   backup: '完整备份已生成，请妥善保存下载文件。',

@@ -4,8 +4,9 @@ import { initialWorkspace } from '../model/initialWorkspace';
 import { entry } from '../model/testing/entries';
 import { testUser } from '../model/testing/users';
 import type { Project, Receivable, Workspace } from '../model/types';
-import { csvText } from './csv';
-import { ledgerCsvRows, projectsCsvRows } from './exports';
+import { csvText } from '../model/csv';
+import { ledgerCsvRows } from '../model/ledgerCsv';
+import { projectsCsvRows } from './exports';
 
 /** The exported text read back with a CSV parser, without its byte-order mark. */
 function readBack(text: string): string[][] {

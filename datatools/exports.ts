@@ -1,45 +1,9 @@
-// The rows of the two CSV exports: the ledger, one row per entry in document order, and the
-// projects with their contract, expense and receipt sums (plain additions from 0, in
-// document order, unrounded).
+// The rows of the projects CSV export: the projects with their contract, expense and receipt
+// sums (plain additions from 0, in document order, unrounded). The ledger's rows are in
+// model/ledgerCsv.ts, shared with the ledger page's export of what it shows.
 
-import { fundAccountLabels, fundAccountOf } from '../model/labels';
 import type { Workspace } from '../model/types';
-import type { CsvValue } from './csv';
-
-export const ledgerCsvHeader = [
-  '日期',
-  '经手人',
-  '方向',
-  '金额',
-  '支出大类',
-  '二级分类',
-  '学校',
-  '业务内容/配件',
-  '往来方',
-  '资金账户',
-  '凭证文件',
-  '备注',
-];
-
-export function ledgerCsvRows(doc: Workspace): CsvValue[][] {
-  const names = new Map(doc.users.map((u) => [u.id, u.name]));
-  const schools = new Map(doc.schools.map((s) => [s.id, s.name]));
-  const rows = doc.uniformEntries.map((entry): CsvValue[] => [
-    entry.date,
-    names.get(entry.handledBy ?? entry.createdBy) ?? '',
-    entry.direction === 'income' ? '收入' : '支出',
-    entry.amount,
-    entry.direction === 'income' ? '' : entry.expenseClass,
-    entry.category,
-    entry.schoolId ? (schools.get(entry.schoolId) ?? '') : '公共收支',
-    entry.item,
-    entry.counterparty,
-    fundAccountLabels[fundAccountOf(entry)],
-    entry.voucher?.name ?? '',
-    entry.note,
-  ]);
-  return [ledgerCsvHeader, ...rows];
-}
+import type { CsvValue } from '../model/csv';
 
 export const projectsCsvHeader = [
   '项目编号',

@@ -11,6 +11,11 @@ import { sortLedgerEntries } from './ledgerRows';
 import { LedgerTable } from './LedgerTable';
 import './uniform.css';
 import { PageHeader } from '../app/ui/PageHeader';
+import { todayLocal } from '../model/dates';
+import type { LedgerEntry } from '../model/types';
+import { dateQueryOf, filterByDate, periodBounds, type PeriodChoice } from './ledgerPeriod';
+import { LedgerTotals } from './LedgerTotals';
+import { PeriodPicker } from './PeriodPicker';
 
 export type LedgerPageProps = {
   doc: Workspace;
@@ -20,6 +25,10 @@ export type LedgerPageProps = {
   onDelete: (entryId: string) => void;
   /** Shows only this school's entries until the user clears it (a school card opens it so). */
   initialSchoolId?: string | null;
+  /** "导出当前筛选 CSV": the rows shown, in their order. */
+  onExport?: (entries: readonly LedgerEntry[]) => void;
+  /** The local date 本月 and 上月 count from. */
+  today?: string;
 };
 
 const typeOptions: { value: LedgerTypeFilter; label: string }[] = [
@@ -39,7 +48,10 @@ export function LedgerPage({
   onEdit,
   onDelete,
   initialSchoolId = null,
+  onExport,
+  today = todayLocal(new Date()),
 }: LedgerPageProps) {
+  const [period, setPeriod] = useState<PeriodChoice>({ kind: 'all' });
   const [query, setQuery] = useState('');
   const [schoolId, setSchoolId] = useState(initialSchoolId);
   const [type, setType] = useState<LedgerTypeFilter>('all');
@@ -51,10 +63,14 @@ export function LedgerPage({
     () => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(doc.uniformEntries) }),
     [doc],
   );
-  const typed = useMemo(() => matchLedgerIndex(index, deferredQuery, type), [index, deferredQuery, type]);
+  // A search that names a month or a day ("2026-12", "12月") filters by date instead of text.
+  const dateQuery = useMemo(() => dateQueryOf(deferredQuery), [deferredQuery]);
+  const textQuery = dateQuery ? '' : deferredQuery;
+  const typed = useMemo(() => matchLedgerIndex(index, textQuery, type), [index, textQuery, type]);
+  const bounds = useMemo(() => periodBounds(period, today), [period, today]);
   const matches = useMemo(
-    () => (schoolId ? typed.filter((e) => e.schoolId === schoolId) : typed),
-    [typed, schoolId],
+    () => filterByDate(schoolId ? typed.filter((e) => e.schoolId === schoolId) : typed, bounds, dateQuery),
+    [typed, schoolId, bounds, dateQuery],
   );
   const school = schoolId ? doc.schools.find((s) => s.id === schoolId) : undefined;
   const canRecord = canRecordEntries(currentUser);
@@ -94,6 +110,7 @@ export function LedgerPage({
             </option>
           ))}
         </select>
+        <PeriodPicker value={period} today={today} onChange={setPeriod} />
         {schoolId ? (
           <button type="button" className="button button--quiet" onClick={() => setSchoolId(null)}>
             仅看 {school?.name ?? '学校已删除'}
@@ -102,7 +119,14 @@ export function LedgerPage({
           </button>
         ) : null}
         <StatusBadge text={`${matches.length} 条结果`} />
+        {onExport ? (
+          <button type="button" className="button button--quiet" onClick={() => onExport(matches)}>
+            <Icon name="document" size={16} />
+            导出当前筛选 CSV
+          </button>
+        ) : null}
       </div>
+      <LedgerTotals entries={matches} schools={doc.schools} />
       {matches.length > 0 ? (
         <LedgerTable
           doc={doc}

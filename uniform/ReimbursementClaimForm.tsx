@@ -1,6 +1,7 @@
 // The `reimbursement` dialog's form. Values and rules live in claimForm; this lays them out,
 // fixes the claim's id and creation time at opening, and turns chosen files into attachments
 // at submission.
+import { unusualDateQuestion } from '../model/limits';
 import { Suspense, lazy, useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
 import { newRecordId } from '../app/ui/recordIds';
@@ -46,7 +47,11 @@ export type ReimbursementClaimFormProps = {
   onSubmit: (claim: Claim, options: ClaimSubmitOptions) => Promise<WriteResult>;
   onCancel: () => void;
   now?: () => Date;
+  /** Asks before a date far from today is saved; the browser's prompt unless given. */
+  confirm?: (message: string) => boolean;
 };
+
+const browserConfirm = (message: string) => window.confirm(message);
 
 export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
   const { schools, assets, currentUser, claim, onSubmit, onCancel } = props;
@@ -90,6 +95,9 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
     setError('');
     const invalid = validateClaimForm(values);
     if (invalid) return setError(invalid);
+    const question =
+      values.date === claim?.date ? null : unusualDateQuestion(values.date, fixed.today, '费用日期');
+    if (question && !(props.confirm ?? browserConfirm)(question)) return;
     submitting.current = true;
     setSaving(true);
     try {

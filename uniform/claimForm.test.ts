@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { amountCeilingRefusal } from '../model/limits';
 import type { Asset } from '../model/types';
 import {
   accountField,
@@ -155,6 +156,8 @@ describe('claim form validation, one error at a time in a fixed order', () => {
     [{ payeeName: '  ' }, '请完整填写收款人和收款账号'],
     [{ paymentAccount: ' \t' }, '请完整填写收款人和收款账号'],
     [{ amountText: '0.01' }, undefined],
+    [{ amountText: '1000000000' }, undefined],
+    [{ amountText: '1000000000.01' }, amountCeilingRefusal],
   ] as const)('%o → %s', (patch, expected) => {
     expect(validateClaimForm({ ...valid, ...patch })).toBe(expected);
   });

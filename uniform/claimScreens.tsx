@@ -11,6 +11,8 @@ import {
   submitClaim,
 } from './claimActions';
 import { ClaimsPage } from './ClaimsPage';
+import { todayLocal } from '../model/dates';
+import { exportShownClaims } from './shownExports';
 import { PayoutPanel } from './PayoutPanel';
 import { ReimbursementClaimForm } from './ReimbursementClaimForm';
 import { MissingRecordNotice } from '../app/ui/MissingRecordNotice';
@@ -29,6 +31,8 @@ export function ClaimsView({ ctx, data, user }: ScreenProps) {
       onForceDelete={(id) => forceDeleteClaim(ctx, id)}
       onReplaceVoucher={(id, file) => replaceClaimVoucher(ctx, id, file)}
       history={ctx.store.api}
+      today={todayLocal(ctx.now())}
+      onExport={(claims) => ctx.toast(exportShownClaims(data, claims, ctx.now()))}
     />
   );
 }
@@ -52,6 +56,7 @@ export function ClaimFormDialog({ ctx, data, user, editedId, onClose }: DialogPr
       onSubmit={(record, options) => submitClaim(ctx, record, options)}
       onCancel={onClose}
       now={ctx.now}
+      confirm={ctx.confirm}
     />
   );
 }

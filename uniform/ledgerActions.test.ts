@@ -57,6 +57,15 @@ describe('saveEntry', () => {
     expect(store.data.uniformEntries.find((e) => e.id === entry.id)?.todoId).toBeUndefined();
   });
 
+  test('保存并继续录入 saves and toasts but leaves the dialog open and the view alone', async () => {
+    const { ctx, store, log, user } = await device('manager');
+    const entry = newEntry(user);
+    expect(await saveEntry(ctx, entry, false, { keepOpen: true })).toBe(true);
+    expect(store.data.uniformEntries[0].id).toBe(entry.id);
+    expect(log.toasts).toEqual(['收支已保存到服务器，统计已自动更新']);
+    expect([log.closed, log.views]).toEqual([0, []]);
+  });
+
   test('an edit keeps the entry where it stands', async () => {
     const { ctx, store, user } = await device('owner');
     const [a, b, c] = [newEntry(user), newEntry(user), newEntry(user)];

@@ -29,11 +29,15 @@ export function openEntryForm(
   ctx.dialogs.open('entry', { editedId: entry?.id, fundScope: entry?.accountScope ?? preset });
 }
 
-/** Answers whether the entry was saved; refusals and failures have been toasted. */
+/**
+ * Answers whether the entry was saved; refusals and failures have been toasted. With
+ * `keepOpen` ("保存并继续录入") the form stays for the next entry.
+ */
 export async function saveEntry(
   ctx: LedgerContext,
   entry: LedgerEntry,
   addToTodo: boolean,
+  { keepOpen = false }: { keepOpen?: boolean } = {},
 ): Promise<boolean> {
   const user = ctx.currentUser;
   if (!user) return false;
@@ -52,7 +56,7 @@ export async function saveEntry(
     isPostedEntryLocked(doc.reimbursements, previous.id) &&
     changesLockedFields(previous, entry)
   ) {
-    ctx.toast(postedEntryChangeRefusal);
+    ctx.toast(postedEntryChangeRefusal, 'failure');
     return false;
   }
   let createdTodo = false;
@@ -64,13 +68,15 @@ export async function saveEntry(
     return saved.doc;
   });
   if (!result.ok) {
-    ctx.toast(result.message);
+    ctx.toast(result.message, 'failure');
     return false;
   }
-  ctx.dialogs.close();
-  ctx.navigate('ledger');
+  if (!keepOpen) {
+    ctx.dialogs.close();
+    ctx.navigate('ledger');
+  }
   // Kept on the device while the server is out of reach: saying "saved to the server" would be untrue.
-  if (result.owed) ctx.toast(result.message);
+  if (result.owed) ctx.toast(result.message, 'failure');
   else if (createdTodo) ctx.toast('收支已保存并加入待办，登录后会持续提醒');
   else ctx.toast(previous ? '流水修改已保存到服务器，统计已自动更新' : '收支已保存到服务器，统计已自动更新');
   return true;
@@ -105,10 +111,10 @@ export async function deleteEntry(ctx: LedgerContext, entryId: string): Promise<
     withoutEntry(current, entry, payingClaim, now),
   );
   if (!result.ok) {
-    ctx.toast(result.message);
+    ctx.toast(result.message, 'failure');
     return false;
   }
-  if (result.owed) ctx.toast(result.message);
+  if (result.owed) ctx.toast(result.message, 'failure');
   else
     ctx.toast(
       payingClaim ? '流水及对应报销单已从服务器强制删除，统计已更新' : '流水已从服务器删除，统计已自动更新',

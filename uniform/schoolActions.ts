@@ -33,7 +33,7 @@ export function openSchoolForm(ctx: SchoolContext, schoolId?: string | null): vo
 export function saveSchool(ctx: SchoolContext, school: School): void {
   if (!maintains(ctx)) return ctx.toast(refusals.saveSchool);
   const { schools } = ctx.store.data;
-  if (hasSchoolNamedLike(schools, school)) return ctx.toast('已存在同名学校，请检查后再保存');
+  if (hasSchoolNamedLike(schools, school)) return ctx.toast('已存在同名学校，请检查后再保存', 'failure');
   const editing = schools.some((s) => s.id === school.id);
   ctx.store.setData((doc) => saveSchoolIn(doc, school));
   ctx.dialogs.close();
@@ -53,7 +53,7 @@ export function forceDeleteSchool(ctx: SchoolContext, schoolId: string): void {
 
 export function openSchoolReceivableForm(ctx: SchoolContext): void {
   if (!maintains(ctx)) return ctx.toast(refusals.addSchoolReceivable);
-  if (ctx.store.data.schools.length === 0) return ctx.toast('请先建立学校档案');
+  if (ctx.store.data.schools.length === 0) return ctx.toast('请先建立学校档案', 'failure');
   ctx.dialogs.open('school-receivable');
 }
 

@@ -10,6 +10,8 @@ import { isPostedEntryLocked } from '../model/entryLock';
 import { deleteEntry, openEntryForm, saveEntry } from './ledgerActions';
 import { LedgerEntryForm } from './LedgerEntryForm';
 import { LedgerPage } from './LedgerPage';
+import { todayLocal } from '../model/dates';
+import { exportShownLedger } from './shownExports';
 import { forgetLedgerSchool, requestedLedgerSchool } from './ledgerSchoolFilter';
 import { OverviewMetricSettings } from './OverviewMetricSettings';
 import { toggleOverviewMetric } from './overviewActions';
@@ -41,6 +43,8 @@ export function LedgerView({ ctx, data, user }: UniformViewProps) {
       doc={data}
       currentUser={user}
       initialSchoolId={schoolId}
+      today={todayLocal(ctx.now())}
+      onExport={(entries) => ctx.toast(exportShownLedger(data, entries, ctx.now()))}
       onNewEntry={() => openEntryForm(ctx, null, 'general')}
       onEdit={(id) => openEntryForm(ctx, id)}
       onDelete={(id) => void deleteEntry(ctx, id)}
@@ -92,8 +96,9 @@ export function EntryDialogForm({ ctx, data, user, editedId, onClose }: EntryDia
         entry={entry}
         locked={isPostedEntryLocked(data.reimbursements, entry?.id)}
         initialAddToTodo={hasPendingTodo}
-        onSave={(record, addToTodo) => saveEntry(ctx, record, addToTodo)}
+        onSave={(record, addToTodo, options) => saveEntry(ctx, record, addToTodo, options)}
         onCancel={onClose}
+        confirm={ctx.confirm}
       />
       {entry ? <HistorySection source={ctx.store.api} collection="uniformEntries" id={entry.id} /> : null}
     </>

@@ -2,6 +2,7 @@
 // their screens (`uniform/ledgerActions.ts` …) and are written against this context, so they
 // can be tested without rendering the root.
 
+import type { ToastTone } from './toastTone';
 import type { AccountScope, ProjectType, Scene, User } from '../../model/types';
 import type { WorkspaceStore } from '../../sync/store';
 
@@ -97,7 +98,8 @@ export type HandlerContext = {
   currentUser: User | null;
   scene: Scene;
   selectedProjectId: string | null;
-  toast(message: string): void;
+  /** A failure (`'failure'`, or a shared refusal's text) shows with a warning look. */
+  toast(message: string, tone?: ToastTone): void;
   /** The web view's blocking confirmation prompt. */
   confirm(message: string): boolean;
   /** The web view's blocking message prompt. */
