@@ -59,9 +59,10 @@ function errorReply(error: FastifyError | HttpError | Error): {
   status: number;
   message: string;
   headers: Record<string, string>;
+  details?: Record<string, unknown>;
 } {
   if (error instanceof HttpError)
-    return { status: error.status, message: error.message, headers: error.headers };
+    return { status: error.status, message: error.message, headers: error.headers, details: error.details };
   const code = (error as FastifyError).code;
   const status = (error as FastifyError).statusCode ?? 500;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413)
@@ -114,9 +115,12 @@ function buildApp(
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    const { status, message, headers } = errorReply(error);
+    const { status, message, headers, details } = errorReply(error);
     if (status === 500) context.log(`请求处理失败：${error.stack ?? error.message}`);
-    return reply.code(status).headers(headers).send({ message });
+    return reply
+      .code(status)
+      .headers(headers)
+      .send({ message, ...details });
   });
   app.setNotFoundHandler((request, reply) => {
     const isPage =

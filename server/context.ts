@@ -10,9 +10,8 @@ import type { FullBackupResult } from './backup/fullBackup';
 import { pruneBackups, runFullBackup } from './backup/fullBackup';
 import { JournalMirror } from './backup/mirror';
 import type { ServerConfig } from './config';
-import { storeAttachments } from './files/extractAttachments';
 import { FileStore } from './files/fileStore';
-import type { IncomingFiles } from './files/incomingFiles';
+import { documentWithFileIds, IncomingFiles } from './files/incomingFiles';
 import type { GeneratedPassword } from './provision';
 import { credentialsText, provisionWorkspace, writeInitialCredentials } from './provision';
 import type { CachedView } from './replyCache';
@@ -22,6 +21,7 @@ import type { Db } from './storage/database';
 import { openDatabase } from './storage/database';
 import { DocumentStore } from './storage/documentStore';
 import { databaseFileOf, filesDirOf } from './storage/paths';
+import { checkWrite } from './writes/writeChecks';
 
 export type ServerContext = {
   config: ServerConfig;
@@ -47,6 +47,22 @@ export type ServerContext = {
   fullBackup(): Promise<FullBackupResult>;
   close(): void;
 };
+
+/**
+ * Which files a write may name besides those its records already held: any for
+ * the owner (who sees every record); otherwise those whose bytes the write
+ * brings and those the writer's view refers to, so nobody reaches another
+ * account's file by naming its id.
+ */
+function fileNamingRule(
+  actor: User,
+  replies: ReplyCache,
+  brought: readonly (IncomingFiles | undefined)[],
+): (fileId: string) => boolean {
+  if (actor.role === 'owner') return () => true;
+  return (fileId) =>
+    brought.some((files) => files?.has(fileId)) || replies.viewOf(actor).fileIds().has(fileId);
+}
 
 export type OpenedContext = { context: ServerContext; generated: GeneratedPassword[] };
 
@@ -124,19 +140,18 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     log,
     userById: (id) => store.doc.users.find((user) => user.id === id),
     write(actor, kind, build, incoming) {
-      const next = build(store.doc);
+      const built = build(store.doc);
+      const isStored = (record: object) => store.jsonOf(record) !== undefined;
+      const carried = new IncomingFiles();
+      const next = normalizeWorkspace(documentWithFileIds(built, carried, { doc: store.doc, has: isStored }));
+      checkWrite(built, next, {
+        stored: store.doc,
+        isStored,
+        mayName: fileNamingRule(actor, replies, [incoming, carried]),
+      });
       // Bytes before rows: a file no committed record names is never served.
-      const brought = incoming?.writeTo(files) ?? [];
-      const stored = storeAttachments(next, files, {
-        doc: store.doc,
-        has: (record) => store.jsonOf(record) !== undefined,
-      });
-      store.commit(normalizeWorkspace(stored.doc), {
-        at: now().toISOString(),
-        userId: actor.id,
-        kind,
-        files: [...brought, ...stored.files],
-      });
+      const brought = [...(incoming?.writeTo(files) ?? []), ...carried.writeTo(files)];
+      store.commit(next, { at: now().toISOString(), userId: actor.id, kind, files: brought });
       return replies.viewOf(actor);
     },
     async fullBackup() {
