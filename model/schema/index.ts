@@ -7,7 +7,7 @@ import { isJsonObject } from '../jsonValues';
 import type { RecordCollection } from '../types';
 import { reconciliationSchema, schemas, type RecordSchema } from './collections';
 
-export { maxAmount, recordIdPattern, textLimits } from './checks';
+export { audioTypes, baseMimeType, documentTypes, maxAmount, recordIdPattern, textLimits } from './checks';
 export { schemas } from './collections';
 
 export type RecordProblem = {
