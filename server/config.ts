@@ -26,9 +26,11 @@ export type ServerOptions = {
   backupKeepDays?: number;
   /** Runs the daily full backup at 03:00 local time (off in tests unless asked for). */
   scheduleBackups?: boolean;
-  /** Failed sign-ins allowed per account name, and per address, within 15 minutes. */
+  /** Failed sign-ins allowed per account name from one address, and per address, within 15 minutes. */
   signInLimitPerAccount?: number;
   signInLimitPerAddress?: number;
+  /** Failed sign-ins allowed per account name from all addresses together, within an hour. */
+  signInLimitPerAccountOverall?: number;
   /** Origins (besides the server's own) whose pages may call the API: the phone shell, a dev server. */
   allowedOrigins?: string[];
 };
@@ -50,6 +52,7 @@ export type ServerConfig = {
   scheduleBackups: boolean;
   signInLimitPerAccount: number;
   signInLimitPerAddress: number;
+  signInLimitPerAccountOverall: number;
   allowedOrigins: string[];
 };
 
@@ -115,6 +118,7 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
     scheduleBackups: options.scheduleBackups ?? false,
     signInLimitPerAccount: options.signInLimitPerAccount ?? 5,
     signInLimitPerAddress: options.signInLimitPerAddress ?? 20,
+    signInLimitPerAccountOverall: options.signInLimitPerAccountOverall ?? 100,
     allowedOrigins:
       options.allowedOrigins ??
       (text(env.HELAN_ALLOWED_ORIGINS) ?? '')

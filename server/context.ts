@@ -133,6 +133,8 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
       perAccount: config.signInLimitPerAccount,
       perAddress: config.signInLimitPerAddress,
       windowMs: 15 * 60_000,
+      perAccountOverall: config.signInLimitPerAccountOverall,
+      overallWindowMs: 60 * 60_000,
       clock: now,
     }),
     replies,
