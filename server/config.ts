@@ -33,6 +33,9 @@ export type ServerOptions = {
   signInLimitPerAccountOverall?: number;
   /** Origins (besides the server's own) whose pages may call the API: the phone shell, a dev server. */
   allowedOrigins?: string[];
+  /** Threads receipt recognition computes with, and the idle minutes after which its process ends. */
+  ocrThreads?: number;
+  ocrIdleMinutes?: number;
 };
 
 export type ServerConfig = {
@@ -54,6 +57,9 @@ export type ServerConfig = {
   signInLimitPerAddress: number;
   signInLimitPerAccountOverall: number;
   allowedOrigins: string[];
+  /** Unset: the engine's default (the cores, at most 4). */
+  ocrThreads: number | undefined;
+  ocrIdleMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -69,6 +75,13 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   if (text(value) === undefined) return fallback;
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`配置 ${name} 必须是正数：${value}`);
+  return parsed;
+}
+
+function wholeNumber(name: string, value: string | undefined): number | undefined {
+  if (text(value) === undefined) return undefined;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) throw new Error(`配置 ${name} 必须是正整数：${value}`);
   return parsed;
 }
 
@@ -119,6 +132,9 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
     signInLimitPerAccount: options.signInLimitPerAccount ?? 5,
     signInLimitPerAddress: options.signInLimitPerAddress ?? 20,
     signInLimitPerAccountOverall: options.signInLimitPerAccountOverall ?? 100,
+    ocrThreads: options.ocrThreads ?? wholeNumber('HELAN_OCR_THREADS', env.HELAN_OCR_THREADS),
+    ocrIdleMs:
+      (options.ocrIdleMinutes ?? positiveNumber('HELAN_OCR_IDLE_MINUTES', env.HELAN_OCR_IDLE_MINUTES, 5)) * 60_000,
     allowedOrigins:
       options.allowedOrigins ??
       (text(env.HELAN_ALLOWED_ORIGINS) ?? '')

@@ -6,6 +6,7 @@ import { signedIn } from './signedIn';
 
 export async function registerReceiptRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   registerOcrRoutes(app, {
+    engineOptions: { threads: context.config.ocrThreads, idleMs: context.config.ocrIdleMs },
     authenticate: (request) => {
       try {
         return signedIn(context, request).user;
