@@ -109,7 +109,8 @@ export function checkWrite(built: Workspace, next: Workspace, check: WriteCheck)
     const held = fileIdsOf(stored.find(collection, record.id));
     for (const [fileId, member] of fileIdsOf(record)) {
       if (held.has(fileId) || check.mayName(fileId)) continue;
-      const label = schemas[collection].fields[member]?.label ?? member;
+      const label =
+        schemas[collection].fields[member]?.label ?? (member === '' ? '附件' : `附件（${member}）`);
       throw new HttpError(
         403,
         `${schemas[collection].label} ${record.id} 的${label}引用了当前账号无权查看的文件，本次修改未保存`,
