@@ -28,6 +28,8 @@ export type RunningServer = {
   close(): Promise<void>;
   /** Test hook: every /api/v1 reply waits this long. */
   setResponseDelay(ms: number): void;
+  /** Benchmark hook: the cost of the record checks is measured by turning them off. */
+  setRecordChecks(enabled: boolean): void;
 };
 
 const defaultBodyLimit = 1024 * 1024;
@@ -173,6 +175,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     setResponseDelay(ms: number) {
       delay.ms = Math.max(0, ms);
+    },
+    setRecordChecks(enabled: boolean) {
+      context.checkRecords = enabled;
     },
     close() {
       closed ??= (async () => {

@@ -2,8 +2,9 @@
 // directory, for tests and benchmarks that kill it, lock it or measure it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const childPassword = 'child-server-password';
 
@@ -11,6 +12,8 @@ export type ChildServer = { child: ChildProcess; pid: number; url: string; outpu
 
 export type ChildOptions = {
   env?: Record<string, string>;
+  /** Another checkout whose server to start (the benchmarks compare two). */
+  root?: string;
   /**
    * Starts the server under a parent that never reaps it (`sh`, then `exec sleep`),
    * so that after SIGKILL it lingers as a zombie as under a careless supervisor.
@@ -32,14 +35,15 @@ export function startChildServer(dataDir: string, options: ChildOptions = {}): P
     HELAN_EMPLOYEE_PASSWORD: childPassword,
     ...options.env,
   };
+  const cwd = options.root ?? root;
   const quoted = serverCommand.map((part) => `'${part.replace(/'/g, "'\\''")}'`).join(' ');
   const child = options.unreaped
     ? spawn('sh', ['-c', `${quoted} & echo "server-pid:$!"; exec sleep 600`], {
-        cwd: root,
+        cwd,
         env,
         stdio: ['ignore', 'pipe', 'pipe'],
       })
-    : spawn(serverCommand[0], serverCommand.slice(1), { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    : spawn(serverCommand[0], serverCommand.slice(1), { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer) => {

@@ -34,10 +34,9 @@ export const idOrEmpty: Check = (value) => (value === '' ? null : id(value));
 export const flag: Check = (value) => (typeof value === 'boolean' ? null : '必须是“是”或“否”');
 
 export function oneOf(values: readonly string[]): Check {
-  return (value) => (typeof value === 'string' && values.includes(value) ? null : '取值无效');
+  const allowed: ReadonlySet<unknown> = new Set(values);
+  return (value) => (allowed.has(value) ? null : '取值无效');
 }
-
-const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function isRealDay(year: number, month: number, day: number): boolean {
   if (year < 1 || month < 1 || month > 12 || day < 1) return false;
@@ -46,28 +45,62 @@ function isRealDay(year: number, month: number, day: number): boolean {
   return day <= days;
 }
 
-export const date: Check = (value) => {
-  const parts = typeof value === 'string' ? datePattern.exec(value) : null;
-  return parts && isRealDay(Number(parts[1]), Number(parts[2]), Number(parts[3]))
+/** The number the digits from `from` to `to` spell, or -1 when one of them is no digit. */
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i += 1) {
+    const code = text.charCodeAt(i) - 48;
+    if (code < 0 || code > 9) return -1;
+    value = value * 10 + code;
+  }
+  return value;
+}
+
+// Read by hand rather than by pattern: a restore brings a hundred thousand dates and instants.
+function startsWithDay(text: string): boolean {
+  return (
+    text.length >= 10 &&
+    text.charCodeAt(4) === 45 &&
+    text.charCodeAt(7) === 45 &&
+    isRealDay(digits(text, 0, 4), digits(text, 5, 7), digits(text, 8, 10))
+  );
+}
+
+export const date: Check = (value) =>
+  typeof value === 'string' && value.length === 10 && startsWithDay(value)
     ? null
     : '必须是有效日期（YYYY-MM-DD）';
-};
 
 /** Dates a form may leave empty are stored as the empty text. */
 export const dateOrEmpty: Check = (value) => (value === '' ? null : date(value));
 
-const instantPattern =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+const timePattern = /^T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** "…T08:30:00.000Z", the platform's ISO formatter's form. */
+function isPlainTime(text: string): boolean {
+  return (
+    text.length === 24 &&
+    text.charCodeAt(10) === 84 &&
+    text.charCodeAt(13) === 58 &&
+    text.charCodeAt(16) === 58 &&
+    text.charCodeAt(19) === 46 &&
+    text.charCodeAt(23) === 90 &&
+    digits(text, 11, 13) >= 0 &&
+    digits(text, 11, 13) < 24 &&
+    digits(text, 14, 16) >= 0 &&
+    digits(text, 14, 16) < 60 &&
+    digits(text, 17, 19) >= 0 &&
+    digits(text, 17, 19) < 60 &&
+    digits(text, 20, 23) >= 0
+  );
+}
 
 /** ISO 8601 with a time zone; what the platform's ISO formatter writes always passes. */
 export const instant: Check = (value) => {
-  const parts = typeof value === 'string' ? instantPattern.exec(value) : null;
-  const valid =
-    parts !== null &&
-    isRealDay(Number(parts[1]), Number(parts[2]), Number(parts[3])) &&
-    Number(parts[4]) < 24 &&
-    Number(parts[5]) < 60 &&
-    Number(parts[6] ?? 0) < 60;
+  if (typeof value !== 'string' || !startsWithDay(value)) return '必须是有效时间（ISO 8601）';
+  if (isPlainTime(value)) return null;
+  const time = timePattern.exec(value.slice(10));
+  const valid = time !== null && Number(time[1]) < 24 && Number(time[2]) < 60 && Number(time[3] ?? 0) < 60;
   return valid ? null : '必须是有效时间（ISO 8601）';
 };
 
@@ -150,17 +183,19 @@ export const audioTypes: readonly string[] = [
  * file (none: any kind, as for a contract's related file).
  */
 export function attachment(types?: readonly string[]): Check {
+  const allowed: ReadonlySet<string> | null = types ? new Set(types) : null;
   return (value) => {
     if (!isJsonObject(value)) return '附件格式无效';
     const { name, mimeType, size, fileId, dataUrl } = value;
     if (typeof name !== 'string' || name.length > textLimits.fileName) return '附件文件名无效';
-    if (typeof mimeType !== 'string' || mimeType.length > textLimits.fileName || !mimePattern.test(mimeType))
-      return '附件文件类型无效';
+    if (typeof mimeType !== 'string' || mimeType.length > textLimits.fileName) return '附件文件类型无效';
+    const known = allowed?.has(mimeType) === true;
+    if (!known && !mimePattern.test(mimeType)) return '附件文件类型无效';
     if (typeof size !== 'number' || !Number.isInteger(size) || size < 0) return '附件大小无效';
     if (fileId !== undefined && (typeof fileId !== 'string' || !fileIdPattern.test(fileId)))
       return '附件文件编号无效';
     if (dataUrl !== undefined && typeof dataUrl !== 'string') return '附件内容无效';
-    if (types && !types.includes(baseMimeType(mimeType)))
+    if (allowed && !known && !allowed.has(baseMimeType(mimeType)))
       return `文件类型不允许（${baseMimeType(mimeType)}）`;
     return null;
   };

@@ -5,7 +5,7 @@
 
 import { isJsonObject } from '../jsonValues';
 import type { RecordCollection } from '../types';
-import { reconciliationSchema, schemas, type RecordSchema } from './collections';
+import { reconciliationSchema, schemas, type FieldRule, type RecordSchema } from './collections';
 
 export { audioTypes, baseMimeType, documentTypes, maxAmount, recordIdPattern, textLimits } from './checks';
 export { schemas } from './collections';
@@ -19,33 +19,58 @@ export type RecordProblem = {
   message: string;
 };
 
-function problemsOf(schema: RecordSchema, collection: string, record: unknown, id: string): RecordProblem[] {
-  const where = id === '' ? schema.label : `${schema.label} ${id}`;
-  if (!isJsonObject(record)) return [{ collection, id, field: '', message: `${where} 的内容格式无效` }];
-  const problems: RecordProblem[] = [];
-  for (const [field, rule] of Object.entries(schema.fields)) {
-    const value = record[field];
-    if (value === undefined) {
-      if (!rule.optional) problems.push({ collection, id, field, message: `${where} 缺少${rule.label}` });
-      continue;
-    }
-    const problem = rule.check(value);
-    if (problem !== null)
-      problems.push({ collection, id, field, message: `${where} 的${rule.label}${problem}` });
+type CompiledSchema = { label: string; rules: [string, FieldRule][] };
+
+// The field tables as lists, made once: a write may bring tens of thousands of records.
+const compiled = new Map<RecordSchema, CompiledSchema>();
+function compile(schema: RecordSchema): CompiledSchema {
+  let found = compiled.get(schema);
+  if (!found) {
+    found = { label: schema.label, rules: Object.entries(schema.fields) };
+    compiled.set(schema, found);
   }
-  return problems;
+  return found;
+}
+
+function problemsOf(
+  schema: RecordSchema,
+  collection: string,
+  record: unknown,
+  id: () => string,
+): RecordProblem[] {
+  const { label, rules } = compile(schema);
+  const where = () => (id() === '' ? label : `${label} ${id()}`);
+  if (!isJsonObject(record))
+    return [{ collection, id: id(), field: '', message: `${where()} 的内容格式无效` }];
+  let problems: RecordProblem[] | null = null;
+  for (const [field, rule] of rules) {
+    const value = record[field];
+    let message: string | null = null;
+    if (value === undefined) {
+      if (!rule.optional) message = `${where()} 缺少${rule.label}`;
+    } else {
+      const problem = rule.check(value);
+      if (problem !== null) message = `${where()} 的${rule.label}${problem}`;
+    }
+    if (message !== null) (problems ??= []).push({ collection, id: id(), field, message });
+  }
+  return problems ?? [];
 }
 
 /** Everything wrong with one record of a collection (none for a valid record). */
 export function recordProblems(collection: RecordCollection, record: unknown): RecordProblem[] {
-  const rawId = isJsonObject(record) ? record.id : undefined;
-  const id = typeof rawId === 'string' ? rawId.slice(0, 140) : '';
+  const id = () => {
+    const raw = isJsonObject(record) ? record.id : undefined;
+    return typeof raw === 'string' ? raw.slice(0, 140) : '';
+  };
   return problemsOf(schemas[collection], collection, record, id);
 }
 
 /** The reconciliation member, when a document carries one. */
 export function reconciliationProblems(value: unknown): RecordProblem[] {
-  return value === undefined ? [] : problemsOf(reconciliationSchema, 'uniformReconciliation', value, '');
+  return value === undefined
+    ? []
+    : problemsOf(reconciliationSchema, 'uniformReconciliation', value, () => '');
 }
 
 const listed = 5;

@@ -21,8 +21,8 @@ export type WriteCheck = {
   stored: Workspace;
   /** True for a record object of the stored document: the write did not bring it. */
   isStored(record: object): boolean;
-  /** Whether the writer may name a file that the stored record of that id does not already hold. */
-  mayName(fileId: string): boolean;
+  /** Whether the writer may name a file that the stored record of that id does not already hold; null: any file. */
+  mayName: ((fileId: string) => boolean) | null;
 };
 
 type Brought = { collection: RecordCollection; record: AnyRecord };
@@ -105,10 +105,14 @@ export function checkWrite(built: Workspace, next: Workspace, check: WriteCheck)
     );
   }
 
+  const { mayName } = check;
+  if (mayName === null) return;
   for (const { collection, record } of brought) {
+    const named = fileIdsOf(record);
+    if (named.size === 0) continue;
     const held = fileIdsOf(stored.find(collection, record.id));
-    for (const [fileId, member] of fileIdsOf(record)) {
-      if (held.has(fileId) || check.mayName(fileId)) continue;
+    for (const [fileId, member] of named) {
+      if (held.has(fileId) || mayName(fileId)) continue;
       const label =
         schemas[collection].fields[member]?.label ?? (member === '' ? '附件' : `附件（${member}）`);
       throw new HttpError(
