@@ -134,7 +134,8 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
     signInLimitPerAccountOverall: options.signInLimitPerAccountOverall ?? 100,
     ocrThreads: options.ocrThreads ?? wholeNumber('HELAN_OCR_THREADS', env.HELAN_OCR_THREADS),
     ocrIdleMs:
-      (options.ocrIdleMinutes ?? positiveNumber('HELAN_OCR_IDLE_MINUTES', env.HELAN_OCR_IDLE_MINUTES, 5)) * 60_000,
+      (options.ocrIdleMinutes ?? positiveNumber('HELAN_OCR_IDLE_MINUTES', env.HELAN_OCR_IDLE_MINUTES, 5)) *
+      60_000,
     allowedOrigins:
       options.allowedOrigins ??
       (text(env.HELAN_ALLOWED_ORIGINS) ?? '')

@@ -24,14 +24,12 @@ const amountText = fc
   .double({ min: 0.01, max: maxAmount, noNaN: true })
   .map((n) => String(Math.round(n * 100) / 100));
 const typed = (limit: number) => fc.string({ maxLength: Math.min(limit, 300) });
-const classAndCategory = fc
-  .constantFrom(...classes)
-  .chain((expenseClass) =>
-    fc.record({
-      expenseClass: fc.constant(expenseClass),
-      category: fc.constantFrom(...expenseCategories[expenseClass]),
-    }),
-  );
+const classAndCategory = fc.constantFrom(...classes).chain((expenseClass) =>
+  fc.record({
+    expenseClass: fc.constant(expenseClass),
+    category: fc.constantFrom(...expenseCategories[expenseClass]),
+  }),
+);
 const receipt: Attachment = { name: '发票.jpg', mimeType: 'image/jpeg', size: 1200, fileId: 'a'.repeat(64) };
 const voice: Attachment = {
   name: '语音.webm',
