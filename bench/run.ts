@@ -5,6 +5,8 @@ type Section = { name: string; load: () => Promise<{ run: () => Promise<void> }>
 const sections: Section[] = [
   { name: 'model', load: () => import('./modelBench') },
   { name: 'server', load: () => import('./serverBench') },
+  { name: 'validation', load: () => import('./validationBench') },
+  { name: 'memory', load: () => import('./memoryBench') },
   { name: 'ocr', load: () => import('./ocrBench') },
   { name: 'receipts', load: () => import('./receiptBench') },
   { name: 'ledger', load: () => import('./ledgerBench') },

@@ -30,6 +30,8 @@ export type RunningServer = {
   close(): Promise<void>;
   /** Test hook: every /api/v1 reply waits this long. */
   setResponseDelay(ms: number): void;
+  /** Benchmark hook: the cost of the record checks is measured by turning them off. */
+  setRecordChecks(enabled: boolean): void;
 };
 
 const defaultBodyLimit = 1024 * 1024;
@@ -61,9 +63,10 @@ function errorReply(error: FastifyError | HttpError | Error): {
   status: number;
   message: string;
   headers: Record<string, string>;
+  details?: Record<string, unknown>;
 } {
   if (error instanceof HttpError)
-    return { status: error.status, message: error.message, headers: error.headers };
+    return { status: error.status, message: error.message, headers: error.headers, details: error.details };
   const code = (error as FastifyError).code;
   const status = (error as FastifyError).statusCode ?? 500;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413)
@@ -124,9 +127,12 @@ function buildApp(
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    const { status, message, headers } = errorReply(error);
+    const { status, message, headers, details } = errorReply(error);
     if (status === 500) context.log(`请求处理失败：${error.stack ?? error.message}`);
-    return reply.code(status).headers(headers).send({ message });
+    return reply
+      .code(status)
+      .headers(headers)
+      .send({ message, ...details });
   });
   app.setNotFoundHandler((request, reply) => {
     const isPage =
@@ -181,6 +187,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     port,
     setResponseDelay(ms: number) {
       delay.ms = Math.max(0, ms);
+    },
+    setRecordChecks(enabled: boolean) {
+      context.checkRecords = enabled;
     },
     close() {
       closed ??= (async () => {

@@ -26,9 +26,11 @@ export type ServerOptions = {
   backupKeepDays?: number;
   /** Runs the daily full backup at 03:00 local time (off in tests unless asked for). */
   scheduleBackups?: boolean;
-  /** Failed sign-ins allowed per account name, and per address, within 15 minutes. */
+  /** Failed sign-ins allowed per account name from one address, and per address, within 15 minutes. */
   signInLimitPerAccount?: number;
   signInLimitPerAddress?: number;
+  /** Failed sign-ins allowed per account name from all addresses together, within an hour. */
+  signInLimitPerAccountOverall?: number;
   /** Origins (besides the server's own) whose pages may call the API: the phone shell, a dev server. */
   allowedOrigins?: string[];
   /** PEM files of the certificate (with its chain) and its private key: the server then speaks HTTPS. */
@@ -36,6 +38,9 @@ export type ServerOptions = {
   tlsKeyFile?: string;
   /** The firm's own names, which receipt reading never takes for the merchant. */
   companyNames?: string[];
+  /** Threads receipt recognition computes with, and the idle minutes after which its process ends. */
+  ocrThreads?: number;
+  ocrIdleMinutes?: number;
 };
 
 export type TlsFiles = { certFile: string; keyFile: string };
@@ -57,10 +62,14 @@ export type ServerConfig = {
   scheduleBackups: boolean;
   signInLimitPerAccount: number;
   signInLimitPerAddress: number;
+  signInLimitPerAccountOverall: number;
   allowedOrigins: string[];
   /** Null: plain HTTP. */
   tls: TlsFiles | null;
   companyNames: string[];
+  /** Unset: the engine's default (the cores, at most 4). */
+  ocrThreads: number | undefined;
+  ocrIdleMs: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -79,6 +88,13 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   if (text(value) === undefined) return fallback;
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed <= 0) throw new Error(`配置 ${name} 必须是正数：${value}`);
+  return parsed;
+}
+
+function wholeNumber(name: string, value: string | undefined): number | undefined {
+  if (text(value) === undefined) return undefined;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) throw new Error(`配置 ${name} 必须是正整数：${value}`);
   return parsed;
 }
 
@@ -146,6 +162,11 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
     scheduleBackups: options.scheduleBackups ?? false,
     signInLimitPerAccount: options.signInLimitPerAccount ?? 5,
     signInLimitPerAddress: options.signInLimitPerAddress ?? 20,
+    signInLimitPerAccountOverall: options.signInLimitPerAccountOverall ?? 100,
+    ocrThreads: options.ocrThreads ?? wholeNumber('HELAN_OCR_THREADS', env.HELAN_OCR_THREADS),
+    ocrIdleMs:
+      (options.ocrIdleMinutes ?? positiveNumber('HELAN_OCR_IDLE_MINUTES', env.HELAN_OCR_IDLE_MINUTES, 5)) *
+      60_000,
     allowedOrigins:
       options.allowedOrigins ??
       (text(env.HELAN_ALLOWED_ORIGINS) ?? '')

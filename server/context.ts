@@ -10,9 +10,8 @@ import type { FullBackupResult } from './backup/fullBackup';
 import { pruneBackups, runFullBackup } from './backup/fullBackup';
 import { JournalMirror } from './backup/mirror';
 import type { ServerConfig } from './config';
-import { storeAttachments } from './files/extractAttachments';
 import { FileStore } from './files/fileStore';
-import type { IncomingFiles } from './files/incomingFiles';
+import { documentWithFileIds, IncomingFiles } from './files/incomingFiles';
 import type { GeneratedPassword } from './provision';
 import { credentialsText, provisionWorkspace, writeInitialCredentials } from './provision';
 import type { CachedView } from './replyCache';
@@ -25,6 +24,7 @@ import { OutsideWrites } from './storage/outsideWrites';
 import { databaseFileOf, filesDirOf } from './storage/paths';
 import { HistoryIndex } from './history/historyIndex';
 import { reviewAttendance } from './writes/attendanceReview';
+import { checkWrite } from './writes/writeChecks';
 
 export type ServerContext = {
   config: ServerConfig;
@@ -36,6 +36,8 @@ export type ServerContext = {
   replies: ReplyCache;
   history: HistoryIndex;
   backupStatus: BackupStatus;
+  /** Benchmark hook (never turned off otherwise): whether writes are held to the record schemas. */
+  checkRecords: boolean;
   log(message: string): void;
   userById(id: string): User | undefined;
   /**
@@ -53,6 +55,22 @@ export type ServerContext = {
   refresh(): void;
   close(): void;
 };
+
+/**
+ * Which files a write may name besides those its records already held: any for
+ * the owner (who sees every record); otherwise those whose bytes the write
+ * brings and those the writer's view refers to, so nobody reaches another
+ * account's file by naming its id.
+ */
+function fileNamingRule(
+  actor: User,
+  replies: ReplyCache,
+  brought: readonly (IncomingFiles | undefined)[],
+): ((fileId: string) => boolean) | null {
+  if (actor.role === 'owner') return null;
+  return (fileId) =>
+    brought.some((files) => files?.has(fileId)) || replies.viewOf(actor).fileIds().has(fileId);
+}
 
 export type OpenedContext = { context: ServerContext; generated: GeneratedPassword[] };
 
@@ -129,27 +147,31 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
       perAccount: config.signInLimitPerAccount,
       perAddress: config.signInLimitPerAddress,
       windowMs: 15 * 60_000,
+      perAccountOverall: config.signInLimitPerAccountOverall,
+      overallWindowMs: 60 * 60_000,
       clock: now,
     }),
     replies,
     history,
     backupStatus,
+    checkRecords: true,
     log,
     userById: (id) => store.doc.users.find((user) => user.id === id),
     write(actor, kind, build, incoming) {
-      const next = reviewAttendance(store.doc, build(store.doc), actor, now());
+      const built = reviewAttendance(store.doc, build(store.doc), actor, now());
+      const isStored = (record: object) => store.jsonOf(record) !== undefined;
+      const carried = new IncomingFiles();
+      const next = normalizeWorkspace(documentWithFileIds(built, carried, { doc: store.doc, has: isStored }));
+      if (context.checkRecords) {
+        checkWrite(built, next, {
+          stored: store.doc,
+          isStored,
+          mayName: fileNamingRule(actor, replies, [incoming, carried]),
+        });
+      }
       // Bytes before rows: a file no committed record names is never served.
-      const brought = incoming?.writeTo(files) ?? [];
-      const stored = storeAttachments(next, files, {
-        doc: store.doc,
-        has: (record) => store.jsonOf(record) !== undefined,
-      });
-      store.commit(normalizeWorkspace(stored.doc), {
-        at: now().toISOString(),
-        userId: actor.id,
-        kind,
-        files: [...brought, ...stored.files],
-      });
+      const brought = [...(incoming?.writeTo(files) ?? []), ...carried.writeTo(files)];
+      store.commit(next, { at: now().toISOString(), userId: actor.id, kind, files: brought });
       return replies.viewOf(actor);
     },
     async fullBackup() {

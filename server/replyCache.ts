@@ -66,12 +66,23 @@ function buildView(version: number, view: Workspace, store: DocumentStore, gzip:
   };
 }
 
+/**
+ * Views kept per version, the most recently asked for: each holds its reply's
+ * bytes and, once asked for, a normalised copy of the view, so a firm whose
+ * accounts all read at once does not hold one of each per account.
+ */
+export const maxCachedViews = 8;
+
 export class ReplyCache {
   private views = new Map<string, CachedView>();
   private cachedVersion = -1;
   private readonly gzip = new ChunkedGzip();
 
   constructor(private readonly store: DocumentStore) {}
+
+  get size(): number {
+    return this.views.size;
+  }
 
   viewOf(user: User): CachedView {
     const version = this.store.version;
@@ -82,10 +93,12 @@ export class ReplyCache {
     }
     const audience = audienceOf(user);
     let cached = this.views.get(audience);
-    if (!cached) {
+    if (cached) this.views.delete(audience);
+    else {
       cached = buildView(version, viewFor(user, this.store.doc), this.store, this.gzip);
-      this.views.set(audience, cached);
+      if (this.views.size >= maxCachedViews) this.views.delete(this.views.keys().next().value!);
     }
+    this.views.set(audience, cached);
     return cached;
   }
 }

@@ -409,11 +409,20 @@ describe('claim path', () => {
     const claim = claimBy(store.user?.id ?? '');
     if (mode === 'update') expect((await store.saveReimbursementToCloud(claim)).ok).toBe(true);
     const owner = await otherDevice();
-    await owner.change(renameSchool('school-1', unique('冲突一')));
+    // Only a change of the claim itself conflicts: another device files the same
+    // claim first (create), or amends it before each attempt (update).
+    const amend = (purpose: string) =>
+      owner.change((doc) => ({
+        ...doc,
+        reimbursements: doc.reimbursements.map((c) => (c.id === claim.id ? { ...c, purpose } : c)),
+      }));
+    if (mode === 'create')
+      await owner.change((doc) => ({ ...doc, reimbursements: [claim, ...doc.reimbursements] }));
+    else await amend(unique('冲突一'));
     network.afterReply(async (call) => {
       if (call.method !== 'GET') return;
       network.afterReply(null);
-      await owner.change(renameSchool('school-1', unique('冲突二')));
+      if (mode === 'update') await amend(unique('冲突二'));
     });
     network.calls.length = 0;
     const result = await store.saveReimbursementToCloud({ ...claim, amount: 256 }, { mode });
@@ -423,7 +432,7 @@ describe('claim path', () => {
     expect(result).toEqual({ ok: false, message });
     expect([store.storageError, store.syncStatus]).toEqual([message, 'error']);
     const stored = (await owner.read()).reimbursements.filter((r) => r.id === claim.id);
-    expect(stored.map((r) => r.amount)).toEqual(mode === 'create' ? [] : [128]);
+    expect(stored.map((r) => r.amount)).toEqual([128]);
   });
 
   it('a new sign-in of the same account sends what was still owed, then a claim finds nothing owed', async () => {

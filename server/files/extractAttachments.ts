@@ -1,28 +1,8 @@
-// Attachments leave the document: every record member that still carries a data
-// URL when a write is stored is decoded, checked and stored, and the record keeps
-// a `fileId` instead. The routes convert what they receive before judging it
-// (incomingFiles.ts); this catches whatever a write builds on its own.
+// The files a document refers to: attachments leave the document when a write
+// is stored (incomingFiles.ts), and records keep their `fileId`.
 import { isJsonObject } from '../../model/jsonValues';
 import type { Workspace } from '../../model/types';
 import { recordCollections } from '../../model/types';
-import type { StoredFile } from '../storage/documentStore';
-import type { FileStore } from './fileStore';
-import { documentWithFileIds, IncomingFiles, type KnownRecords } from './incomingFiles';
-
-/**
- * The document with every attachment stored; lists without attachments are
- * shared, not copied. Records of `stored` (the stored document, which carries
- * none) are skipped, and so are whole lists shared with it.
- */
-export function storeAttachments(
-  doc: Workspace,
-  files: FileStore,
-  stored?: KnownRecords,
-): { doc: Workspace; files: StoredFile[] } {
-  const incoming = new IncomingFiles();
-  const result = documentWithFileIds(doc, incoming, stored);
-  return { doc: result, files: incoming.writeTo(files) };
-}
 
 /** Every file id the document refers to. */
 export function referencedFileIds(doc: Workspace): Set<string> {

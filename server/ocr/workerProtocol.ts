@@ -1,6 +1,6 @@
 export type OcrModelPaths = { detectionPath: string; recognitionPath: string; dictionaryPath: string };
 
-export type WorkerSettings = { maxSide: number; models?: OcrModelPaths };
+export type WorkerSettings = { maxSide: number; models?: OcrModelPaths; threads: number };
 
 export type WorkerRequest = { id: number; bytes: Uint8Array };
 

@@ -1,8 +1,12 @@
 // GET /api/v1/attachments/:fileId — the bytes of a stored file (or the range asked for), to an
 // account whose view refers to it, signed in or holding a ticket for that file; POST …/ticket
-// issues such a ticket, for players that cannot send the session header. POST /api/v1/files/missing — for the owner's restore
-// preview, which of the given file ids this server does not hold.
+// issues such a ticket, for players that cannot send the session header. Images, PDFs and
+// voice notes are served as what they are; any other file (a contract's related file may be of
+// any type) only as a download, never as a page the browser would render.
+// POST /api/v1/files/missing — for the owner's restore preview, which of the given file ids
+// this server does not hold.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { audioTypes, baseMimeType, documentTypes } from '../../model/schema';
 import type { User } from '../../model/types';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
@@ -20,6 +24,7 @@ function askedFileIds(body: unknown): string[] {
   if (!ids.every((id) => fileIdPattern.test(id))) throw new HttpError(400, '文件编号格式不正确');
   return ids;
 }
+const shownTypes: ReadonlySet<string> = new Set([...documentTypes, ...audioTypes]);
 
 export function registerFileRoutes(app: FastifyInstance, context: ServerContext): void {
   const tickets = new FileTickets(() => context.config.clock());
@@ -53,9 +58,11 @@ export function registerFileRoutes(app: FastifyInstance, context: ServerContext)
     if (!bytes) throw new HttpError(404, messages.attachmentMissing);
     const row = context.db.prepare('SELECT mime_type FROM files WHERE id = ?').get(fileId) as
       { mime_type: string } | undefined;
-    const type = row && safeType.test(row.mime_type) ? row.mime_type : 'application/octet-stream';
+    const stored = row?.mime_type ?? '';
+    const shown = safeType.test(stored) && shownTypes.has(baseMimeType(stored));
+    if (!shown) reply.header('content-disposition', 'attachment');
     reply
-      .header('content-type', type)
+      .header('content-type', shown ? stored : 'application/octet-stream')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")
       .header('cache-control', 'private, no-store')

@@ -65,10 +65,20 @@ export async function sendJsonBytes(
   return reply.send(body);
 }
 
-export function sendView(
+/**
+ * A document reply. A client that takes gzip gets the compressed bytes alone: the
+ * plain text of a large document (tens of megabytes) is built only for one that does not.
+ */
+export async function sendView(
   request: FastifyRequest,
   reply: FastifyReply,
   view: CachedView,
 ): Promise<FastifyReply> {
-  return sendJsonBytes(request, reply, view.body(), view.gzipped);
+  if (!acceptsGzip(request)) return sendJsonBytes(request, reply, view.body());
+  const bytes = await view.gzipped();
+  return reply
+    .header('content-type', 'application/json; charset=utf-8')
+    .header('vary', 'accept-encoding')
+    .header('content-encoding', 'gzip')
+    .send(bytes);
 }
