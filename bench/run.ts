@@ -5,8 +5,10 @@ type Section = { name: string; load: () => Promise<{ run: () => Promise<void> }>
 const sections: Section[] = [
   { name: 'model', load: () => import('./modelBench') },
   { name: 'server', load: () => import('./serverBench') },
+  { name: 'writes', load: () => import('./writesBench') },
   { name: 'ocr', load: () => import('./ocrBench') },
   { name: 'ledger', load: () => import('./ledgerBench') },
+  { name: 'ledgerPage', load: () => import('./ledgerPageBench') },
   { name: 'bundle', load: () => import('./bundleBench') },
 ];
 
