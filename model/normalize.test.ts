@@ -584,6 +584,34 @@ describe('normalising twice', () => {
     );
   });
 
+  it('gives back the lists and records of a normalised document as the same objects', () => {
+    fc.assert(
+      fc.property(documentArb, (doc) => {
+        const once = normalizeWorkspace(doc);
+        const twice = normalizeWorkspace(once);
+        for (const collection of recordCollections) expect(twice[collection]).toBe(once[collection]);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('copies only the records it repairs', () => {
+    const doc = normalizeWorkspace(initialWorkspace());
+    // An income of the older corporate source, which belongs on the corporate account.
+    const legacy = (entry: Workspace['uniformEntries'][number]) =>
+      entry.id === 'uniform-2' ? { ...entry, revenueSource: 'luo' } : entry;
+    const uniformEntries = doc.uniformEntries.map(legacy);
+    const again = normalizeWorkspace({ ...doc, uniformEntries });
+    expect(again.uniformEntries.map((entry, i) => entry === uniformEntries[i])).toEqual(
+      uniformEntries.map((entry) => entry.id !== 'uniform-2'),
+    );
+    expect(again.uniformEntries.find((e) => e.id === 'uniform-2')).toMatchObject({
+      accountScope: 'corporate',
+      revenueSource: 'corporate',
+    });
+    expect(again.schools).toBe(doc.schools);
+  });
+
   it.each([
     ['the initial document', initialWorkspace()],
     [

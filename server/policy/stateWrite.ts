@@ -8,6 +8,7 @@ import { normalizeWorkspace } from '../../model/normalize';
 import { isHashHex } from '../../model/password';
 import { refusals } from '../../model/refusals';
 import type { AnyRecord, Claim, User, Workspace } from '../../model/types';
+import { syncedCollections } from '../../model/types';
 import { keepStoredCredentials } from '../auth/credentials';
 import { checkChange } from './writeRules';
 import { mergeChanges } from './merge';
@@ -22,9 +23,29 @@ const memberRefusals = {
   financialDashboardSettings: refusals.changeOverviewFigures,
 } as const;
 
+/**
+ * The upload's lists with each record that equals its stored one replaced by the
+ * stored record itself, so that what follows (normalisation, storage, replies)
+ * recognises unchanged records by identity instead of comparing them again.
+ */
+function withStoredRecords(stored: Workspace, upload: Workspace): Workspace {
+  const result: Record<string, unknown> = { ...upload };
+  for (const collection of syncedCollections) {
+    const storedList = stored[collection] as AnyRecord[];
+    const list = upload[collection] as AnyRecord[];
+    if (list === storedList) continue;
+    const byId = new Map(storedList.map((record) => [record.id, record]));
+    result[collection] = list.map((record) => {
+      const known = byId.get(record.id);
+      return known !== undefined && (known === record || sameRecord(known, record)) ? known : record;
+    });
+  }
+  return result as Workspace;
+}
+
 /** The owner replaces the document; each account keeps its stored credentials. */
 function ownerReplacement(stored: Workspace, incoming: Workspace): StateWriteVerdict {
-  const merged = keepStoredCredentials(incoming, stored);
+  const merged = keepStoredCredentials(withStoredRecords(stored, incoming), stored);
   // Without an owner who can sign in nobody could ever administer the firm again.
   if (!merged.users.some((u) => u.role === 'owner' && u.active !== false && isHashHex(u.passwordHash))) {
     return refused('保存后将没有可登录的主账号，本次修改未保存');
@@ -77,17 +98,17 @@ function carryVouchersToPostedEntries(
 }
 
 /**
- * `clientImage` may pass the normalised view this account was sent for the stored
- * version (the reply cache holds it), sparing its computation.
+ * `upload` is the uploaded document as normalisation leaves it (the route normalises
+ * it once). `clientImage` may pass the normalised view this account was sent for the
+ * stored version (the reply cache holds it), sparing its computation.
  */
 export function authorizeStateWrite(
   stored: Workspace,
-  incoming: Workspace,
+  upload: Workspace,
   user: User,
   clientImage?: Workspace,
 ): StateWriteVerdict {
   const me = currentAccount(stored, user);
-  const upload = normalizeWorkspace(incoming);
   if (me.role === 'owner') return ownerReplacement(stored, upload);
 
   const view = clientImage ?? normalizeWorkspace(viewFor(stored, me));
