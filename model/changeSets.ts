@@ -151,24 +151,40 @@ export function diffWorkspaces(before: Workspace, after: Workspace): ChangeSet {
 
 const knownCollections: ReadonlySet<string> = new Set(syncedCollections);
 
-/** A list being changed in place, with the positions of each id for "first record with that id". */
+/**
+ * A list being changed in place, finding "the first record with that id". A few
+ * operations search the list; more build an index of every id first.
+ */
 class EditableList {
   private readonly records: (AnyRecord | undefined)[];
-  private readonly positions = new Map<unknown, number[]>();
+  private positions: Map<unknown, number[]> | null = null;
+  private searches = 0;
 
   constructor(list: RecordList) {
     this.records = [...list];
-    this.records.forEach((record, i) => this.remember(idOf(record), i));
   }
 
-  private remember(id: unknown, position: number) {
-    const known = this.positions.get(id);
-    if (known) known.push(position);
-    else this.positions.set(id, [position]);
+  private index(): Map<unknown, number[]> | null {
+    if (this.positions) return this.positions;
+    this.searches += 1;
+    if (this.searches <= 8) return null;
+    const positions = new Map<unknown, number[]>();
+    this.records.forEach((record, i) => {
+      if (record === undefined) return;
+      const id = idOf(record);
+      const known = positions.get(id);
+      if (known) known.push(i);
+      else positions.set(id, [i]);
+    });
+    this.positions = positions;
+    return positions;
   }
 
   private firstPosition(id: unknown): number | undefined {
-    return this.positions.get(id)?.[0];
+    const index = this.index();
+    if (index) return index.get(id)?.[0];
+    const position = this.records.findIndex((record) => record !== undefined && idOf(record) === id);
+    return position === -1 ? undefined : position;
   }
 
   current(id: unknown): AnyRecord | null {
@@ -177,18 +193,22 @@ class EditableList {
   }
 
   remove(id: unknown) {
-    const position = this.positions.get(id)?.shift();
-    if (position !== undefined) this.records[position] = undefined;
+    const position = this.firstPosition(id);
+    if (position === undefined) return;
+    this.records[position] = undefined;
+    this.positions?.get(id)?.shift();
   }
 
   put(id: unknown, record: AnyRecord) {
     const position = this.firstPosition(id);
     if (position !== undefined) {
       this.records[position] = record;
-    } else {
-      this.remember(id, this.records.length);
-      this.records.push(record);
+      return;
     }
+    const known = this.positions?.get(id);
+    if (known) known.push(this.records.length);
+    else this.positions?.set(id, [this.records.length]);
+    this.records.push(record);
   }
 
   result(): AnyRecord[] {

@@ -7,19 +7,13 @@ import {
   normalizeProjectDashboardSettings,
   normalizeWorkspace,
 } from './normalize';
+import { documentArb, envelope } from './testing/documentArbitraries';
 import { recordCollections, type Workspace } from './types';
 
 type Json = Record<string, unknown>;
 
 const only = (collection: keyof Workspace, record: Json, extra: Json = {}) =>
   normalizeWorkspace({ [collection]: [record], ...extra })[collection] as Json[];
-
-const envelope = [
-  ...recordCollections,
-  'uniformReconciliation',
-  'financialDashboardSettings',
-  'projectDashboardSettings',
-];
 
 describe('users', () => {
   it.each([
@@ -476,102 +470,6 @@ describe('settings', () => {
     expect(normalizeProjectDashboardSettings(null).metricOrder).toEqual([...projectMetricKeys]);
   });
 });
-
-// Documents built from the vocabulary of the records, so that the generated
-// values actually reach the rules above.
-const fields = [
-  'id',
-  'role',
-  'sceneAccess',
-  'helanAccess',
-  'name',
-  'username',
-  'active',
-  'passwordSalt',
-  'direction',
-  'accountScope',
-  'personalAccountOwner',
-  'revenueSource',
-  'isFixedExpense',
-  'settlementStatus',
-  'todoId',
-  'status',
-  'postedEntryId',
-  'applicantId',
-  'expenseClass',
-  'category',
-  'payeeName',
-  'paymentChannel',
-  'paymentAccount',
-  'businessTypes',
-  'siteAddress',
-  'siteAreaSqm',
-  'rentAmount',
-  'rentPeriod',
-  'projectType',
-  'invoicedAmount',
-  'laborCost',
-  'createdAt',
-  'handledBy',
-  'businessType',
-  'amount',
-  'receivedDate',
-  'linkedEntryId',
-  'note',
-];
-const values = [
-  'owner',
-  'gm',
-  'manager',
-  'employee',
-  'partner',
-  'collaborator',
-  'uniform',
-  'projects',
-  'both',
-  'income',
-  'expense',
-  'corporate',
-  'general',
-  'tangyiqiao',
-  'luo',
-  'other',
-  'pending',
-  'paid',
-  'approved',
-  'received',
-  'due',
-  'production',
-  'rentedSite',
-  'vehicle',
-  'monthly',
-  'technicalService',
-  'schoolUniform',
-  'workwear',
-  'user-owner',
-  'user-manager',
-  'uniform-1',
-  'uniform-6',
-  '',
-  ' ',
-  '12',
-  '-3',
-  'x',
-  0,
-  -1,
-  5.5,
-  true,
-  false,
-  null,
-];
-const value = fc.oneof(
-  fc.constantFrom(...values),
-  fc.array(fc.constantFrom(...values), { maxLength: 3 }),
-  fc.jsonValue({ maxDepth: 1 }),
-);
-const record = fc.dictionary(fc.constantFrom(...fields), value, { maxKeys: 12 });
-const collection = fc.oneof(fc.array(record, { maxLength: 4 }), fc.jsonValue({ maxDepth: 1 }));
-const documentArb = fc.dictionary(fc.constantFrom(...envelope, 'extra'), collection, { maxKeys: 18 });
 
 describe('normalising twice', () => {
   it('changes nothing the second time, and never throws', () => {

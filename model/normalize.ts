@@ -28,7 +28,7 @@ export { normalizeDashboardSettings, normalizeProjectDashboardSettings };
  * that normalisation leaves alone comes back as the same list; items that are not
  * objects are dropped, and `position` counts only the objects.
  */
-function normalizedList<T>(
+export function normalizedList<T>(
   list: readonly unknown[],
   normalize: (raw: JsonObject, position: number) => T,
 ): T[] {
@@ -89,8 +89,6 @@ export function normalizeWorkspace(input: unknown): Workspace {
   const schoolReceivables = normalizedList(givenList(doc, 'schoolReceivables') ?? [], (raw) =>
     normalizeSchoolReceivable(raw, hasEntry),
   );
-  const kept = (raw: JsonObject) => raw;
-
   const out: Workspace = {
     users,
     schools,
@@ -99,22 +97,62 @@ export function normalizeWorkspace(input: unknown): Workspace {
     reimbursements,
     projects: listOf('projects', normalizeProject),
     procurementContracts: listOf('procurementContracts', normalizeProcurement),
-    projectExpenses: listOf('projectExpenses', kept),
-    receivables: listOf('receivables', kept),
-    operatingFunds: listOf('operatingFunds', kept),
-    todos: listOf('todos', kept),
+    projectExpenses: listOf('projectExpenses', keptRecord),
+    receivables: listOf('receivables', keptRecord),
+    operatingFunds: listOf('operatingFunds', keptRecord),
+    todos: listOf('todos', keptRecord),
     assets: listOf('assets', normalizeAsset),
-    attendanceRecords: listOf('attendanceRecords', kept),
-    payrollRecords: listOf('payrollRecords', kept),
-    dividendRecords: listOf('dividendRecords', kept),
+    attendanceRecords: listOf('attendanceRecords', keptRecord),
+    payrollRecords: listOf('payrollRecords', keptRecord),
+    dividendRecords: listOf('dividendRecords', keptRecord),
   };
-  const reconciliation = normalizeReconciliation(doc.uniformReconciliation);
+  return withNormalizedMembers(out, doc);
+}
+
+const keptRecord = (raw: JsonObject) => raw;
+
+/** The normaliser of each collection whose records depend on nothing but themselves. */
+export const standaloneNormalizers = {
+  schools: normalizeSchool,
+  projects: normalizeProject,
+  procurementContracts: normalizeProcurement,
+  projectExpenses: keptRecord,
+  receivables: keptRecord,
+  operatingFunds: keptRecord,
+  todos: keptRecord,
+  assets: normalizeAsset,
+  attendanceRecords: keptRecord,
+  payrollRecords: keptRecord,
+  dividendRecords: keptRecord,
+} as const satisfies Partial<Record<RecordCollection, (raw: JsonObject) => unknown>>;
+
+type MemberSource = {
+  uniformReconciliation?: unknown;
+  financialDashboardSettings?: unknown;
+  projectDashboardSettings?: unknown;
+};
+
+/**
+ * `out` with the envelope's single members of `doc` normalised, after its lists.
+ * `unchanged` may name a normalised document whose members `doc` shares: those are kept as they are.
+ */
+export function withNormalizedMembers(out: Workspace, doc: MemberSource, unchanged?: Workspace): Workspace {
+  const same = (key: keyof MemberSource) => unchanged !== undefined && doc[key] === unchanged[key];
+  const reconciliation = same('uniformReconciliation')
+    ? unchanged?.uniformReconciliation
+    : normalizeReconciliation(doc.uniformReconciliation);
   if (reconciliation) out.uniformReconciliation = reconciliation;
-  if (doc.financialDashboardSettings !== undefined && doc.financialDashboardSettings !== null) {
-    out.financialDashboardSettings = normalizeDashboardSettings(doc.financialDashboardSettings);
+  const financial = doc.financialDashboardSettings;
+  if (financial !== undefined && financial !== null) {
+    out.financialDashboardSettings = same('financialDashboardSettings')
+      ? unchanged?.financialDashboardSettings
+      : normalizeDashboardSettings(financial);
   }
-  if (doc.projectDashboardSettings !== undefined && doc.projectDashboardSettings !== null) {
-    out.projectDashboardSettings = normalizeProjectDashboardSettings(doc.projectDashboardSettings);
+  const projects = doc.projectDashboardSettings;
+  if (projects !== undefined && projects !== null) {
+    out.projectDashboardSettings = same('projectDashboardSettings')
+      ? unchanged?.projectDashboardSettings
+      : normalizeProjectDashboardSettings(projects);
   }
   return out;
 }

@@ -2,6 +2,7 @@
 // sessions, reply cache and backups; and the one write path every route uses.
 import fs from 'node:fs';
 import { normalizeWorkspace } from '../model/normalize';
+import { normalizeChanges } from '../model/normalizeChanges';
 import type { User, Workspace } from '../model/types';
 import { SessionStore } from './auth/sessions';
 import { SignInThrottle } from './auth/signInThrottle';
@@ -10,9 +11,9 @@ import type { FullBackupResult } from './backup/fullBackup';
 import { pruneBackups, runFullBackup } from './backup/fullBackup';
 import { JournalMirror } from './backup/mirror';
 import type { ServerConfig } from './config';
-import { storeAttachments } from './files/extractAttachments';
+import { withBroughtFileIds } from './files/extractAttachments';
 import { FileStore } from './files/fileStore';
-import type { IncomingFiles } from './files/incomingFiles';
+import { IncomingFiles } from './files/incomingFiles';
 import type { GeneratedPassword } from './provision';
 import { credentialsText, provisionWorkspace, writeInitialCredentials } from './provision';
 import type { CachedView } from './replyCache';
@@ -21,6 +22,7 @@ import { acquireDataLock } from './storage/dataLock';
 import type { Db } from './storage/database';
 import { openDatabase } from './storage/database';
 import { DocumentStore } from './storage/documentStore';
+import { broughtRecords } from './writes/brought';
 import { databaseFileOf, filesDirOf } from './storage/paths';
 
 export type ServerContext = {
@@ -124,19 +126,16 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     log,
     userById: (id) => store.doc.users.find((user) => user.id === id),
     write(actor, kind, build, incoming) {
-      const next = build(store.doc);
+      const stored = store.doc;
+      const built = build(stored);
+      // The stored document is normalised: only the records this write brings (and
+      // those normalisation links to them) are normalised, stored and written.
+      const brought = broughtRecords(stored, built);
+      const brings = incoming ?? new IncomingFiles();
+      const next = normalizeChanges(stored, withBroughtFileIds(built, brought, brings), brought);
       // Bytes before rows: a file no committed record names is never served.
-      const brought = incoming?.writeTo(files) ?? [];
-      const stored = storeAttachments(next, files, {
-        doc: store.doc,
-        has: (record) => store.jsonOf(record) !== undefined,
-      });
-      store.commit(normalizeWorkspace(stored.doc), {
-        at: now().toISOString(),
-        userId: actor.id,
-        kind,
-        files: [...brought, ...stored.files],
-      });
+      const written = brings.writeTo(files);
+      store.commit(next, { at: now().toISOString(), userId: actor.id, kind, files: written });
       return replies.viewOf(actor);
     },
     async fullBackup() {

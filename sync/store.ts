@@ -9,7 +9,7 @@ import { loadCachedWorkspace, WORKSPACE_CACHE_KEY } from './cache';
 import { diffWorkspaces, redactForUpload, undoChangeSet } from '../model/changeSets';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Claim, User, Workspace } from '../model/types';
-import { ApiClient, type StateReply } from './apiClient';
+import { ApiClient, type HeldDocument, type StateReply } from './apiClient';
 import { mergeConfirmedClaim } from './claimMerge';
 import { isServerError, serverErrorText } from './serverError';
 import { browserLocalStorage, type KeyValueStorage } from './storage';
@@ -41,6 +41,11 @@ export class WorkspaceStore {
   private changeSetRunning = false;
   private readonly claimRequests = new Map<string, Promise<WriteResult>>();
   private signedInUser: User | null = null;
+  /**
+   * The last document a server reply gave, normalised, with its version: a write names
+   * it so the reply may carry only what changed since (sync/applyChanges.ts).
+   */
+  private confirmed: HeldDocument | null = null;
   /** Counts sign-ins and sign-outs started; only the latest may set the session. */
   private sessionChanges = 0;
   private failure = '';
@@ -118,9 +123,12 @@ export class WorkspaceStore {
       while (this.uploadWanted) {
         this.uploadWanted = false;
         const sent = this.document;
-        const reply = await this.api.putState(redactForUpload(sent, this.signedInUser), this.currentVersion);
+        const held = this.confirmed;
+        const upload = redactForUpload(sent, this.signedInUser);
+        const reply = await this.api.putState(upload, this.currentVersion, held ?? undefined);
         this.setVersion(reply.version);
-        if (this.document === sent) this.replaceDocument(reply.data);
+        const doc = this.accept(reply, held);
+        if (this.document === sent) this.replaceDocument(doc, true);
       }
       this.failure = '';
     } catch (error) {
@@ -145,9 +153,11 @@ export class WorkspaceStore {
   /** Loads the server's document after a conflict; false when it cannot be read. */
   private async reloadServerState(shouldReplace: () => boolean = () => true): Promise<boolean> {
     try {
+      const held = this.confirmed;
       const state = await this.api.getState();
       this.setVersion(state.version);
-      if (shouldReplace()) this.replaceDocument(state.data);
+      const doc = this.accept(state, held);
+      if (shouldReplace()) this.replaceDocument(doc, true);
       return true;
     } catch {
       return false;
@@ -191,9 +201,11 @@ export class WorkspaceStore {
     const applied = this.document;
     this.setStatus('syncing');
     try {
-      const reply = await this.api.patchState(operations);
+      const held = this.confirmed;
+      const reply = await this.api.patchState(operations, held ?? undefined);
       this.setVersion(reply.version);
-      if (this.document === applied) this.replaceDocument(reply.data);
+      const doc = this.accept(reply, held);
+      if (this.document === applied) this.replaceDocument(doc, true);
       else this.uploadWanted = true;
       this.failure = '';
       this.errorText = '';
@@ -240,12 +252,15 @@ export class WorkspaceStore {
   private async sendClaim(claim: Claim, mode: ClaimMode, addToTodo: boolean): Promise<WriteResult> {
     if (this.runningUpload) await this.runningUpload;
     this.setStatus('syncing');
-    const send = () =>
-      mode === 'create'
-        ? this.api.createReimbursement(claim, this.currentVersion, addToTodo)
-        : this.api.updateReimbursement(claim, this.currentVersion, addToTodo);
+    let held: HeldDocument | null = null;
+    const send = () => {
+      held = this.confirmed;
+      return mode === 'create'
+        ? this.api.createReimbursement(claim, this.currentVersion, addToTodo, held ?? undefined)
+        : this.api.updateReimbursement(claim, this.currentVersion, addToTodo, held ?? undefined);
+    };
     try {
-      return this.acceptClaimReply(await send(), claim, mode);
+      return this.acceptClaimReply(await send(), held, claim, mode);
     } catch (error) {
       if (!isConflict(error)) return this.fail(this.claimFailureText(error, mode));
     }
@@ -253,7 +268,7 @@ export class WorkspaceStore {
       return this.fail(text.claimConflictUnreadable(mode));
     }
     try {
-      return this.acceptClaimReply(await send(), claim, mode);
+      return this.acceptClaimReply(await send(), held, claim, mode);
     } catch (error) {
       if (!isConflict(error)) return this.fail(this.claimFailureText(error, mode));
       return this.fail(
@@ -276,14 +291,20 @@ export class WorkspaceStore {
     return this.uploadWanted || this.runningUpload !== null;
   }
 
-  private acceptClaimReply(reply: StateReply, claim: Claim, mode: ClaimMode): WriteResult {
+  private acceptClaimReply(
+    reply: StateReply,
+    held: HeldDocument | null,
+    claim: Claim,
+    mode: ClaimMode,
+  ): WriteResult {
     this.setVersion(reply.version);
+    const doc = this.accept(reply, held);
     if (this.hasOwedUpload()) {
-      this.replaceDocument(mergeConfirmedClaim(this.document, normalizeWorkspace(reply.data), claim));
+      this.replaceDocument(mergeConfirmedClaim(this.document, doc, claim));
       this.errorText = text.claimSavedWithOwedUpload(mode);
       this.setStatus('error');
     } else {
-      this.replaceDocument(reply.data);
+      this.replaceDocument(doc, true);
       this.failure = '';
       this.errorText = '';
       this.setStatus('synced');
@@ -302,9 +323,10 @@ export class WorkspaceStore {
     }
     this.setStatus('syncing');
     try {
-      const reply = await this.api.saveUser(user, this.currentVersion);
+      const held = this.confirmed;
+      const reply = await this.api.saveUser(user, this.currentVersion, held ?? undefined);
       this.setVersion(reply.version);
-      this.replaceDocument(reply.data);
+      this.replaceDocument(this.accept(reply, held), true);
       this.errorText = '';
       // An upload started while the account was on its way is still being sent.
       this.setStatus(this.hasOwedUpload() ? 'syncing' : 'synced');
@@ -339,7 +361,8 @@ export class WorkspaceStore {
       this.currentVersion = reply.version;
       // The server's document replaces whatever was still unsent, so nothing is owed any more.
       this.uploadWanted = false;
-      this.replaceDocument(reply.data);
+      this.confirmed = null;
+      this.replaceDocument(this.accept(reply, null), true);
       this.errorText = '';
       this.setStatus('synced');
       return reply.user;
@@ -356,6 +379,7 @@ export class WorkspaceStore {
     this.sessionChanges++;
     this.signedInUser = null;
     this.currentVersion = 0;
+    this.confirmed = null;
     this.setStatus('offline');
     try {
       await this.api.logout();
@@ -366,8 +390,20 @@ export class WorkspaceStore {
 
   // ---- state ----
 
-  private replaceDocument(next: unknown): void {
-    this.document = normalizeWorkspace(next);
+  /**
+   * The reply's document, normalised; it becomes the confirmed document when nothing
+   * else replaced the one the request was sent with (a sign-out, a later reply).
+   */
+  private accept(reply: StateReply, sentWith: HeldDocument | null): Workspace {
+    const doc = reply.normalized ? (reply.data as Workspace) : normalizeWorkspace(reply.data);
+    if (this.confirmed === sentWith)
+      this.confirmed = reply.timeline ? { version: reply.version, timeline: reply.timeline, doc } : null;
+    return doc;
+  }
+
+  /** `normalized`: the document comes from `accept`, already normalised. */
+  private replaceDocument(next: unknown, normalized = false): void {
+    this.document = normalized ? (next as Workspace) : normalizeWorkspace(next);
     try {
       this.localStorage?.setItem(WORKSPACE_CACHE_KEY, JSON.stringify(this.document));
     } catch {

@@ -3,25 +3,30 @@
 // a `fileId` instead. The routes convert what they receive before judging it
 // (incomingFiles.ts); this catches whatever a write builds on its own.
 import { isJsonObject } from '../../model/jsonValues';
+import type { ChangedRecords } from '../../model/normalizeChanges';
 import type { Workspace } from '../../model/types';
 import { recordCollections } from '../../model/types';
-import type { StoredFile } from '../storage/documentStore';
-import type { FileStore } from './fileStore';
-import { documentWithFileIds, IncomingFiles, type KnownRecords } from './incomingFiles';
+import { withFileIds, type IncomingFiles } from './incomingFiles';
 
 /**
- * The document with every attachment stored; lists without attachments are
- * shared, not copied. Records of `stored` (the stored document, which carries
- * none) are skipped, and so are whole lists shared with it.
+ * The document with every attachment of the records a write brings in its stored
+ * form; the bytes join `files`. The other records are stored ones, which carry none.
  */
-export function storeAttachments(
-  doc: Workspace,
-  files: FileStore,
-  stored?: KnownRecords,
-): { doc: Workspace; files: StoredFile[] } {
-  const incoming = new IncomingFiles();
-  const result = documentWithFileIds(doc, incoming, stored);
-  return { doc: result, files: incoming.writeTo(files) };
+export function withBroughtFileIds(doc: Workspace, brought: ChangedRecords, files: IncomingFiles): Workspace {
+  let result: Record<string, unknown> | null = null;
+  for (const collection of recordCollections) {
+    const at = brought[collection]?.at ?? [];
+    let list: unknown[] | null = null;
+    for (const i of at) {
+      const record = (list ?? doc[collection])[i];
+      const stored = withFileIds(record, files);
+      if (stored === record) continue;
+      list ??= [...doc[collection]];
+      list[i] = stored;
+    }
+    if (list) (result ??= { ...doc })[collection] = list;
+  }
+  return (result ?? doc) as Workspace;
 }
 
 /** Every file id the document refers to. */

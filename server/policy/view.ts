@@ -38,12 +38,26 @@ function accountsFor(doc: Workspace, viewer: Viewer): User[] {
   );
 }
 
-function ownRecords(doc: Workspace, viewer: Viewer): OwnRecords {
+export function ownRecords(doc: Workspace, viewer: Viewer): OwnRecords {
   const id = viewer.me.id;
   return {
     claims: new Set(doc.reimbursements.filter((c) => c.applicantId === id).map((c) => c.id)),
     entries: new Set(doc.uniformEntries.filter((e) => e.createdBy === id).map((e) => e.id)),
   };
+}
+
+/** Whether the account receives this record of the collection. */
+export function isShown(
+  collection: SyncedCollection,
+  record: AnyRecord,
+  viewer: Viewer,
+  own: OwnRecords,
+): boolean {
+  return (audience[collection] as (record: AnyRecord, v: Viewer, o: OwnRecords) => boolean)(
+    record,
+    viewer,
+    own,
+  );
 }
 
 function visibleRecords<C extends SyncedCollection>(
@@ -52,9 +66,8 @@ function visibleRecords<C extends SyncedCollection>(
   viewer: Viewer,
   own: OwnRecords,
 ): Workspace[C] {
-  const rule = audience[collection] as (record: AnyRecord, v: Viewer, o: OwnRecords) => boolean;
   const list = doc[collection] as AnyRecord[];
-  return list.filter((record) => rule(record, viewer, own)) as Workspace[C];
+  return list.filter((record) => isShown(collection, record, viewer, own)) as Workspace[C];
 }
 
 export function viewFor(doc: Workspace, user: User): Workspace {

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from '../../model/types';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
+import type { EncodedText } from '../chunkedGzip';
 import type { CachedView } from '../replyCache';
 
 const gzipBytes = promisify(gzip);
@@ -54,15 +55,16 @@ function acceptsGzip(request: FastifyRequest): boolean {
 export async function sendJsonBytes(
   request: FastifyRequest,
   reply: FastifyReply,
-  body: Buffer,
-  compressed?: () => Promise<Buffer>,
+  body: Buffer | EncodedText,
 ): Promise<FastifyReply> {
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
-  if (body.length >= 1024 && acceptsGzip(request)) {
-    const bytes = compressed ? await compressed() : await gzipBytes(body);
+  const size = Buffer.isBuffer(body) ? body.length : body.size();
+  if (size >= 1024 && acceptsGzip(request)) {
+    // A compressed reply never builds the plain text.
+    const bytes = Buffer.isBuffer(body) ? await gzipBytes(body) : await body.gzip();
     return reply.header('content-encoding', 'gzip').send(bytes);
   }
-  return reply.send(body);
+  return reply.send(Buffer.isBuffer(body) ? body : body.bytes());
 }
 
 export function sendView(
@@ -70,5 +72,5 @@ export function sendView(
   reply: FastifyReply,
   view: CachedView,
 ): Promise<FastifyReply> {
-  return sendJsonBytes(request, reply, view.body(), view.gzipped);
+  return sendJsonBytes(request, reply, view.reply);
 }

@@ -11,6 +11,7 @@ import { documentWithFileIds, IncomingFiles, operationsWithFileIds } from '../fi
 import { bodyOf, documentOf, versionOf } from '../validate';
 import { applyOperations, parseOperations } from '../writes/changeSet';
 import { sendView, sessionBeforeBody, signedIn } from './signedIn';
+import { sendWriteReply } from './writeReply';
 
 export const documentBodyLimit = 128 * 1024 * 1024;
 export const changeSetBodyLimit = 64 * 1024 * 1024;
@@ -35,7 +36,7 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const { merged } = decision;
     const view = context.write(user, 'state', (stored) => keepStoredCredentials(merged, stored), files);
-    return sendView(request, reply, view);
+    return sendWriteReply(context, request, reply, user, view);
   });
 
   app.patch('/api/v1/state', { bodyLimit: changeSetBodyLimit, onRequest }, async (request, reply) => {
@@ -51,6 +52,6 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
       (stored) => applyOperations(stored, shown.clientImage, operations),
       files,
     );
-    return sendView(request, reply, view);
+    return sendWriteReply(context, request, reply, user, view);
   });
 }

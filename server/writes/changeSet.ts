@@ -86,6 +86,12 @@ function newRecordsToFront(
   const next: Record<string, unknown> = { ...result };
   for (const [collection, ids] of created) {
     const list = result[collection] as AnyRecord[];
+    // Applying appends them in order: the usual case moves that tail to the front.
+    const tail = list.slice(list.length - ids.length);
+    if (tail.every((record, i) => record.id === ids[i])) {
+      next[collection] = tail.concat(list.slice(0, list.length - ids.length));
+      continue;
+    }
     const wanted = new Set(ids);
     const front = ids
       .map((id) => list.find((record) => record.id === id))
