@@ -55,8 +55,24 @@ function sameCanonical(left: unknown, right: unknown): boolean {
   }
   const aRecord = a as Record<string, unknown>;
   const bRecord = b as Record<string, unknown>;
+  const aKeys = Object.keys(aRecord);
+  const bKeys = Object.keys(bRecord);
+  // Records written by the same code hold the same keys in the same order: compare in one pass.
+  if (aKeys.length === bKeys.length) {
+    let i = 0;
+    for (; i < aKeys.length; i += 1) {
+      const key = aKeys[i];
+      if (key !== bKeys[i]) break;
+      const x = aRecord[key];
+      const y = bRecord[key];
+      if (x === y) continue;
+      if (isOmitted(x) || isOmitted(y)) break;
+      if (!sameCanonical(x, y)) return false;
+    }
+    if (i === aKeys.length) return true;
+  }
   let present = 0;
-  for (const key of Object.keys(aRecord)) {
+  for (const key of aKeys) {
     const x = aRecord[key];
     if (isOmitted(x)) continue;
     present += 1;
@@ -64,7 +80,7 @@ function sameCanonical(left: unknown, right: unknown): boolean {
     const y = bRecord[key];
     if (isOmitted(y) || !sameCanonical(x, y)) return false;
   }
-  for (const key of Object.keys(bRecord)) if (!isOmitted(bRecord[key])) present -= 1;
+  for (const key of bKeys) if (!isOmitted(bRecord[key])) present -= 1;
   return present === 0;
 }
 

@@ -99,19 +99,19 @@ function carryVouchersToPostedEntries(
 
 /**
  * `upload` is the uploaded document as normalisation leaves it (the route normalises
- * it once). `clientImage` may pass the normalised view this account was sent for the
+ * it once). `clientImage` may give the normalised view this account was sent for the
  * stored version (the reply cache holds it), sparing its computation.
  */
 export function authorizeStateWrite(
   stored: Workspace,
   upload: Workspace,
   user: User,
-  clientImage?: Workspace,
+  clientImage?: () => Workspace,
 ): StateWriteVerdict {
   const me = currentAccount(stored, user);
   if (me.role === 'owner') return ownerReplacement(stored, upload);
 
-  const view = clientImage ?? normalizeWorkspace(viewFor(stored, me));
+  const view = clientImage?.() ?? normalizeWorkspace(viewFor(stored, me));
   if (!sameAccounts(view.users, upload.users))
     return refused('账号只能在“账号与权限”中逐个保存，本次上传未保存');
   const member = memberRefusal(view, upload);

@@ -32,7 +32,7 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     const files = new IncomingFiles();
     const incoming = documentWithFileIds(normalizeWorkspace(data), files);
     const shown = context.replies.viewOf(user);
-    const decision = authorizeStateWrite(context.store.doc, incoming, user, shown.clientImage());
+    const decision = authorizeStateWrite(context.store.doc, incoming, user, shown.clientImage);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const { merged } = decision;
     const view = context.write(user, 'state', (stored) => keepStoredCredentials(merged, stored), files);
