@@ -1,13 +1,12 @@
 // The `ledger` view: search by amount or handler first, filter by type, the full list.
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { directionLabels, expenseClassLabels } from '../model/labels';
 import type { User, Workspace } from '../model/types';
 import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
 import { expenseClassOrder } from '../model/finance';
-import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
-import { sortLedgerEntries } from './ledgerRows';
+import { ledgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
 import { LedgerTable } from './LedgerTable';
 import './uniform.css';
 
@@ -29,18 +28,27 @@ export function canRecordEntries(user: User | null | undefined): boolean {
   return user?.role === 'owner' || user?.role === 'manager';
 }
 
+/** The previous list while the entries are the same ones, so the table keeps its rows' keys and places. */
+function useSameList<T>(list: readonly T[]): readonly T[] {
+  const previous = useRef(list);
+  const same =
+    previous.current === list ||
+    (previous.current.length === list.length && previous.current.every((item, i) => item === list[i]));
+  if (!same) previous.current = list;
+  return previous.current;
+}
+
 export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: LedgerPageProps) {
   const [query, setQuery] = useState('');
   const [type, setType] = useState<LedgerTypeFilter>('all');
   // Typing stays responsive on a long ledger: the list follows the deferred query.
   const deferredQuery = useDeferredValue(query);
-  // Indexed in list order once per document, so the matches come out sorted and the table's
-  // own sort has nothing left to do on each keystroke.
-  const index = useMemo(
-    () => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(doc.uniformEntries) }),
-    [doc],
+  // The index stands in ledger order and is kept per list of entries, so it outlives the
+  // page and the matches come out in order: the table sorts nothing.
+  const index = ledgerSearchIndex(doc);
+  const matches = useSameList(
+    useMemo(() => matchLedgerIndex(index, deferredQuery, type), [index, deferredQuery, type]),
   );
-  const matches = useMemo(() => matchLedgerIndex(index, deferredQuery, type), [index, deferredQuery, type]);
   const canRecord = canRecordEntries(currentUser);
   const newButton = (
     <button type="button" className="button button--primary" onClick={onNewEntry}>
@@ -85,6 +93,7 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
         <LedgerTable
           doc={doc}
           entries={matches}
+          ordered
           currentUser={currentUser}
           onEdit={canRecord ? onEdit : undefined}
           onDelete={canRecord ? onDelete : undefined}

@@ -1,6 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import type { School, User, Workspace } from '../model/types';
-import { matchLedgerEntries, numberQueryOf, type LedgerTypeFilter } from './ledgerSearch';
+import {
+  ledgerOrder,
+  ledgerSearchIndex,
+  matchLedgerEntries,
+  matchLedgerIndex,
+  numberQueryOf,
+  type LedgerTypeFilter,
+} from './ledgerSearch';
 import { expense, income } from '../model/testing/entries';
 
 const users = [
@@ -106,5 +113,32 @@ describe('ledger matching', () => {
 
   test('the number query drops blanks, commas, yuan signs and one leading cn', () => {
     expect(numberQueryOf('cncn¥1, 2')).toBe('cn12');
+  });
+});
+
+describe('the kept index', () => {
+  const dated = [
+    expense(1, { id: 'old', date: '2026-08-01', createdBy: 'user-m' }),
+    expense(2, { id: 'new', date: '2026-08-03', createdBy: 'user-m' }),
+    expense(3, { id: 'mid', date: '2026-08-02', createdBy: 'user-e' }),
+  ];
+  const ledger = { uniformEntries: dated, users, schools, assets: [] };
+
+  test('stands in ledger order, and so do the matches', () => {
+    expect(ledgerSearchIndex(ledger).map((row) => row.entry.id)).toEqual(['new', 'mid', 'old']);
+    expect(matchLedgerIndex(ledgerSearchIndex(ledger), '王经理', 'all').map((e) => e.id)).toEqual([
+      'new',
+      'old',
+    ]);
+    expect(ledgerOrder(dated)).toBe(ledgerOrder(dated));
+  });
+
+  test('is the same for the same lists, and new when a name it holds changed', () => {
+    const index = ledgerSearchIndex(ledger);
+    expect(ledgerSearchIndex({ ...ledger })).toBe(index);
+    const renamed = users.map((u) => (u.id === 'user-e' ? { ...u, name: '李会计' } : u));
+    const again = ledgerSearchIndex({ ...ledger, users: renamed });
+    expect(again).not.toBe(index);
+    expect(matchLedgerIndex(again, '李会计', 'all').map((e) => e.id)).toEqual(['mid']);
   });
 });

@@ -1,8 +1,8 @@
 // The ledger page's search: free text over what a row names (school, handler and user name,
 // fund account …) and amounts in the forms people type them: 126000, 126,000, ¥126,000.00, CN¥126000.
 import { fundAccountLabels, fundAccountOf } from '../model/labels';
-import type { ExpenseClass, LedgerEntry, Workspace } from '../model/types';
-import { handlerUser, ledgerLookups } from './ledgerRows';
+import type { ExpenseClass, LedgerEntry, School, User, Workspace } from '../model/types';
+import { handlerUser, ledgerLookups, sortLedgerEntries } from './ledgerRows';
 
 export type LedgerTypeFilter = 'all' | 'income' | ExpenseClass;
 
@@ -33,10 +33,12 @@ function amountForms(amount: number): string {
     .join(' ');
 }
 
-/** Built once per document: each entry with its search text and amount forms. */
-export function buildLedgerSearchIndex(
-  doc: Pick<Workspace, 'uniformEntries' | 'users' | 'schools' | 'assets'>,
-): LedgerSearchRow[] {
+type LedgerDocument = Pick<Workspace, 'users' | 'schools' | 'assets'> & {
+  uniformEntries: readonly LedgerEntry[];
+};
+
+/** Each entry with its search text and amount forms, in the order of the entries given. */
+export function buildLedgerSearchIndex(doc: LedgerDocument): LedgerSearchRow[] {
   const { users, schools } = ledgerLookups(doc);
   return doc.uniformEntries.map((entry) => {
     const handler = handlerUser(entry, users);
@@ -49,18 +51,73 @@ export function buildLedgerSearchIndex(
   });
 }
 
+// Kept per list of entries, so that they outlive the page (a visit to another view and
+// back finds them) and the overview's table shares the order with the ledger page.
+const orders = new WeakMap<readonly LedgerEntry[], readonly LedgerEntry[]>();
+const indexes = new WeakMap<
+  readonly LedgerEntry[],
+  { users: readonly User[]; schools: readonly School[]; rows: readonly LedgerSearchRow[] }
+>();
+
+/** The entries in ledger order (sortLedgerEntries), sorted once per list. */
+export function ledgerOrder(entries: readonly LedgerEntry[]): readonly LedgerEntry[] {
+  let sorted = orders.get(entries);
+  if (!sorted) {
+    sorted = sortLedgerEntries(entries);
+    orders.set(entries, sorted);
+  }
+  return sorted;
+}
+
+/**
+ * The search index of the document's ledger, in ledger order: built once for each
+ * list of entries and the accounts and schools whose names it holds.
+ */
+export function ledgerSearchIndex(doc: LedgerDocument): readonly LedgerSearchRow[] {
+  const known = indexes.get(doc.uniformEntries);
+  if (known && known.users === doc.users && known.schools === doc.schools) return known.rows;
+  const rows = buildLedgerSearchIndex({ ...doc, uniformEntries: ledgerOrder(doc.uniformEntries) });
+  indexes.set(doc.uniformEntries, { users: doc.users, schools: doc.schools, rows });
+  return rows;
+}
+
 function matchesType(entry: LedgerEntry, type: LedgerTypeFilter): boolean {
   if (type === 'all') return true;
   if (type === 'income') return entry.direction === 'income';
   return entry.expenseClass === type;
 }
 
+const everyEntry = new WeakMap<readonly LedgerSearchRow[], readonly LedgerEntry[]>();
+const keyLists = new WeakMap<readonly LedgerEntry[], readonly string[]>();
+
+/** The ids of a list of entries, as the rows of a table are keyed; made once per list. */
+export function entryKeys(entries: readonly LedgerEntry[]): readonly string[] {
+  let keys = keyLists.get(entries);
+  if (!keys) {
+    keys = entries.map((entry) => entry.id);
+    keyLists.set(entries, keys);
+  }
+  return keys;
+}
+
+/**
+ * The entries of the index that match, in the index's order. Without a query or a
+ * type, every entry: the same list for the same index, so a table keyed on it keeps its keys.
+ */
 export function matchLedgerIndex(
   index: readonly LedgerSearchRow[],
   rawQuery: string,
   type: LedgerTypeFilter,
-): LedgerEntry[] {
+): readonly LedgerEntry[] {
   const query = rawQuery.trim().toLowerCase();
+  if (query === '' && type === 'all') {
+    let all = everyEntry.get(index);
+    if (!all) {
+      all = index.map((row) => row.entry);
+      everyEntry.set(index, all);
+    }
+    return all;
+  }
   const numberQuery = numberQueryOf(query);
   const out: LedgerEntry[] = [];
   for (const row of index) {
@@ -71,9 +128,9 @@ export function matchLedgerIndex(
 }
 
 export function matchLedgerEntries(
-  doc: Pick<Workspace, 'uniformEntries' | 'users' | 'schools' | 'assets'>,
+  doc: LedgerDocument,
   query: string,
   type: LedgerTypeFilter,
-): LedgerEntry[] {
+): readonly LedgerEntry[] {
   return matchLedgerIndex(buildLedgerSearchIndex(doc), query, type);
 }
