@@ -31,10 +31,13 @@ export async function run(): Promise<void> {
     const index = ledgerSearchIndex(doc);
     const keystroke = medianMs(() => (sink += matchLedgerIndex(index, '¥1,26', 'all').length), runs);
     const textKeystroke = medianMs(() => (sink += matchLedgerIndex(index, '学校', 'all').length), runs);
-    // A new list of entries (a document after a write) is ordered and indexed again.
+    // A document after a write: a new list of entries, one of them changed, ordered and indexed.
+    let edits = 0;
     const rebuilt = medianMs(() => {
-      const changed = { ...doc, uniformEntries: [...entries] };
-      sink += matchLedgerIndex(ledgerSearchIndex(changed), '¥1,26', 'all').length;
+      const i = Math.floor(entries.length / 2);
+      const uniformEntries = [...entries];
+      uniformEntries[i] = { ...entries[i], note: `改 ${(edits += 1)}` };
+      sink += matchLedgerIndex(ledgerSearchIndex({ ...doc, uniformEntries }), '¥1,26', 'all').length;
     }, runs);
     rows.push([
       n.toLocaleString('en-US'),
@@ -53,11 +56,11 @@ export async function run(): Promise<void> {
       'summariseLedger + companyMetrics',
       'keystroke "¥1,26"',
       'keystroke "学校"',
-      'search after a document change',
+      'search after one entry changed',
     ],
     rows,
   );
   console.log('  keystroke: matching the index the ledger page keeps per list of entries;');
-  console.log('  after a document change: the new list is sorted and indexed first.');
+  console.log('  after a document change: a new list with one entry changed is ordered and indexed first.');
   if (sink === 42) console.log('');
 }

@@ -1,6 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import type { School, User, Workspace } from '../model/types';
+import { sortLedgerEntries } from './ledgerRows';
 import {
+  buildLedgerSearchIndex,
   ledgerOrder,
   ledgerSearchIndex,
   matchLedgerEntries,
@@ -140,5 +143,47 @@ describe('the kept index', () => {
     const again = ledgerSearchIndex({ ...ledger, users: renamed });
     expect(again).not.toBe(index);
     expect(matchLedgerIndex(again, '李会计', 'all').map((e) => e.id)).toEqual(['mid']);
+  });
+});
+
+describe('the index after a write', () => {
+  // Few dates and creation times, so that equal keys meet.
+  const entryArb = fc.record({
+    date: fc.constantFrom('2026-08-01', '2026-08-02', '2026-08-03'),
+    createdAt: fc.constantFrom('2026-08-01T08:00:00.000Z', '2026-08-01T09:00:00.000Z'),
+    note: fc.constantFrom('甲', '乙'),
+  });
+  const editArb = fc.record({
+    kind: fc.constantFrom('insert' as const, 'remove' as const, 'replace' as const),
+    at: fc.nat(),
+    entry: entryArb,
+  });
+  let serial = 0;
+  const made = (fields: { date: string; createdAt: string; note: string }) =>
+    expense(1, { id: `e${(serial += 1)}`, createdBy: 'user-m', ...fields });
+
+  test('equals a fresh sort and index of the new list', () => {
+    fc.assert(
+      fc.property(
+        fc.array(entryArb, { maxLength: 30 }),
+        fc.array(editArb, { maxLength: 5 }),
+        (start, edits) => {
+          const before = start.map(made);
+          const after = [...before];
+          for (const { kind, at, entry } of edits) {
+            const i = after.length === 0 ? 0 : at % (kind === 'insert' ? after.length + 1 : after.length);
+            if (kind === 'insert') after.splice(i, 0, made(entry));
+            else if (after.length > 0) after.splice(i, 1, ...(kind === 'replace' ? [made(entry)] : []));
+          }
+          ledgerOrder(before);
+          expect(ledgerOrder(after)).toEqual(sortLedgerEntries(after));
+          ledgerSearchIndex({ ...doc, uniformEntries: before });
+          const again = [...after];
+          const kept = ledgerSearchIndex({ ...doc, uniformEntries: again });
+          expect(kept).toEqual(buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(again) }));
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
