@@ -35,18 +35,23 @@ export class ReplyCache {
   private views = new Map<string, CachedView>();
   private cachedVersion = -1;
   private readonly texts = new Map<string, { version: number; text: ViewText }>();
+  private latest: { version: number; text: ViewText } | null = null;
 
   constructor(private readonly store: DocumentStore) {}
 
   private textFor(audience: string, version: number, view: Workspace): ViewText {
     const earlier = this.texts.get(audience);
     if (earlier?.version === version) return earlier.text;
-    const text = viewText(view, (record) => this.store.jsonOf(record), earlier?.text ?? null);
+    // Another audience's text of this version shares most chunks with this one (the
+    // records both see), so their bytes and streams are held once; else its own last one.
+    const lender = this.latest?.version === version ? this.latest : (earlier ?? this.latest);
+    const text = viewText(view, (record) => this.store.jsonOf(record), lender?.text ?? null);
     if (!earlier || earlier.version < version) {
       this.texts.delete(audience);
       this.texts.set(audience, { version, text });
       if (this.texts.size > keptTexts) this.texts.delete(this.texts.keys().next().value as string);
     }
+    if (!this.latest || this.latest.version <= version) this.latest = { version, text };
     return text;
   }
 
