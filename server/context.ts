@@ -133,6 +133,7 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
       const brought = broughtRecords(stored, built);
       const brings = incoming ?? new IncomingFiles();
       const next = normalizeChanges(stored, withBroughtFileIds(built, brought, brings), brought);
+      // The records this write brings are `next[collection][i]` for each `i` of `brought[collection].at`.
       // Bytes before rows: a file no committed record names is never served.
       const written = brings.writeTo(files);
       store.commit(next, { at: now().toISOString(), userId: actor.id, kind, files: written });
