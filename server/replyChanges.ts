@@ -8,11 +8,9 @@
 // Not answerable this way, and answered whole: another line of versions (a restore),
 // a version the server does not remember, a change of accounts (it can change who sees
 // what), repeated ids, or a change of a large part of the view.
-import type { AnyRecord, Claim, LedgerEntry, SyncedCollection, User, Workspace } from '../model/types';
+import type { AnyRecord, SyncedCollection, User, Workspace } from '../model/types';
 import { syncedCollections } from '../model/types';
-import type { OwnRecords } from './policy/audience';
-import { isShown, ownRecords } from './policy/view';
-import { viewerOf } from './policy/viewer';
+import { shownEarlier } from './access';
 import type { CachedView } from './replyCache';
 import type { DocumentStore } from './storage/documentStore';
 
@@ -80,40 +78,6 @@ function placesOf(list: readonly AnyRecord[], ids: Iterable<string>, count: numb
   return places;
 }
 
-/**
- * Whether the device held a record that is not in the view now: it did when the record
- * as it stood at the device's version was shown to this account. The account itself
- * has not changed (a change of accounts is answered whole); what it owned then is
- * what it owns now, give or take the claims and entries touched since.
- */
-function heldBefore(doc: Workspace, user: User, touched: Touched) {
-  const viewer = viewerOf(doc, user);
-  let own: OwnRecords | null = null;
-  const ownThen = (): OwnRecords => {
-    if (own) return own;
-    const now = ownRecords(doc, viewer);
-    const claims = new Set(now.claims);
-    const entries = new Set(now.entries);
-    for (const [id, before] of touched.get('reimbursements') ?? []) {
-      if (before === undefined) continue;
-      if ((before as Claim | null)?.applicantId === viewer.me.id) claims.add(id);
-      else claims.delete(id);
-    }
-    for (const [id, before] of touched.get('uniformEntries') ?? []) {
-      if (before === undefined) continue;
-      if ((before as LedgerEntry | null)?.createdBy === viewer.me.id) entries.add(id);
-      else entries.delete(id);
-    }
-    return (own = { claims, entries });
-  };
-  return (collection: SyncedCollection, id: string, before: unknown): boolean => {
-    const then = before === undefined ? (doc[collection] as AnyRecord[]).find((r) => r.id === id) : before;
-    if (typeof then !== 'object' || then === null) return false;
-    // The owner receives every record.
-    return viewer.isOwner || isShown(collection, then as AnyRecord, viewer, ownThen());
-  };
-}
-
 /** The reply text, or null when the write is to be answered with the whole document. */
 export function changesReply(
   store: DocumentStore,
@@ -139,7 +103,15 @@ export function changesReply(
   if (count > mostRecords || (count > 16 && count * 2 > viewRecords)) return null;
   addLinkedRecords(doc, touched);
 
-  const wasHeld = heldBefore(doc, user, touched);
+  const shownThen = shownEarlier(doc, user, {
+    claims: touched.get('reimbursements') ?? new Map(),
+    entries: touched.get('uniformEntries') ?? new Map(),
+  });
+  // The device held a record that left the view when it was shown as it stood then.
+  const wasHeld = (collection: SyncedCollection, id: string, before: unknown): boolean => {
+    const then = before === undefined ? (doc[collection] as AnyRecord[]).find((r) => r.id === id) : before;
+    return typeof then === 'object' && then !== null && shownThen(collection, then as AnyRecord);
+  };
   const changes: string[] = [];
   for (const collection of syncedCollections) {
     const ids = touched.get(collection);

@@ -38,7 +38,7 @@ function accountsFor(doc: Workspace, viewer: Viewer): User[] {
   );
 }
 
-export function ownRecords(doc: Workspace, viewer: Viewer): OwnRecords {
+function ownRecords(doc: Workspace, viewer: Viewer): OwnRecords {
   const id = viewer.me.id;
   return {
     claims: new Set(doc.reimbursements.filter((c) => c.applicantId === id).map((c) => c.id)),
@@ -46,18 +46,47 @@ export function ownRecords(doc: Workspace, viewer: Viewer): OwnRecords {
   };
 }
 
-/** Whether the account receives this record of the collection. */
-export function isShown(
-  collection: SyncedCollection,
-  record: AnyRecord,
-  viewer: Viewer,
-  own: OwnRecords,
-): boolean {
+function isShown(collection: SyncedCollection, record: AnyRecord, viewer: Viewer, own: OwnRecords): boolean {
   return (audience[collection] as (record: AnyRecord, v: Viewer, o: OwnRecords) => boolean)(
     record,
     viewer,
     own,
   );
+}
+
+/**
+ * Whether the account was shown a record as it stood at an earlier version. The
+ * account is as it was then (a change of accounts is not asked about); what it owned
+ * then follows from `since`: the claims and entries changed after that version, each
+ * with its record as it stood then (null when it did not exist).
+ */
+export function shownEarlier(
+  doc: Workspace,
+  user: User,
+  since: { claims: ReadonlyMap<string, unknown>; entries: ReadonlyMap<string, unknown> },
+): (collection: SyncedCollection, record: AnyRecord) => boolean {
+  const viewer = viewerOf(doc, user);
+  if (viewer.isOwner) return () => true;
+  let own: OwnRecords | null = null;
+  const thenOwned = (owned: ReadonlySet<string>, changed: ReadonlyMap<string, unknown>, key: string) => {
+    const ids = new Set(owned);
+    for (const [id, before] of changed) {
+      if (before === undefined) continue;
+      if ((before as Record<string, unknown> | null)?.[key] === viewer.me.id) ids.add(id);
+      else ids.delete(id);
+    }
+    return ids;
+  };
+  const ownThen = (): OwnRecords => {
+    if (own) return own;
+    const now = ownRecords(doc, viewer);
+    own = {
+      claims: thenOwned(now.claims, since.claims, 'applicantId'),
+      entries: thenOwned(now.entries, since.entries, 'createdBy'),
+    };
+    return own;
+  };
+  return (collection, record) => isShown(collection, record, viewer, ownThen());
 }
 
 function visibleRecords<C extends SyncedCollection>(
