@@ -1,10 +1,14 @@
 // The ledger page in Chromium on large ledgers: a menu click until the ledger's rows are
 // painted (first visit and later visits), against the same with 20 entries; and one keystroke
 // in its search until the table is painted, against a plain loop summing the same number of
-// amounts in the same page. The built client is served by the real server.
+// amounts in the same page. A fresh production build of the client is served by the real server.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
-import { ensureE2eClient } from '../e2e/clientBuild';
 import { startTestServer, type TestServer } from '../server/testServer';
 import type { Workspace } from '../model/types';
 import { generateWorkspace } from './generate';
@@ -150,8 +154,34 @@ async function measure(n: number, distDir: string): Promise<Figures> {
   }
 }
 
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A production build in a temporary directory, whatever the environment the bench runs in. */
+function buildClient(outDir: string): void {
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const build = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
+  if (build.status !== 0) throw new Error(`客户端构建失败：\n${build.stdout}\n${build.stderr}`);
+}
+
 export async function run(): Promise<void> {
-  const distDir = await ensureE2eClient();
+  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'helan-ledger-page-'));
+  try {
+    buildClient(distDir);
+    await measureAll(distDir);
+  } finally {
+    fs.rmSync(distDir, { recursive: true, force: true });
+  }
+}
+
+async function measureAll(distDir: string): Promise<void> {
   const rows: string[][] = [];
   let base: Figures | null = null;
   const keystrokeRows: string[][] = [];
