@@ -45,10 +45,12 @@ export type TouchedSince = {
   members: ReadonlySet<string>;
 };
 
-/** Versions whose touched records are kept in memory, to answer a write with what changed. */
+// What recent versions touched is kept in memory, to answer a write with what changed:
+// at most this many versions and records (the oldest versions go first). A version that
+// touched more records than a write's reply of changes would carry is not kept at all.
 const rememberedVersions = 256;
-/** A version that touched more records than this is not remembered: answering it whole costs less. */
-const rememberedRecords = 5000;
+const rememberedRecords = 20_000;
+const recordsOfOneVersion = 5000;
 
 /**
  * The line of versions this database follows, named at random. A restore starts a
@@ -73,6 +75,7 @@ export class DocumentStore {
   private currentTimeline = '';
   /** The records and members each recent version touched, with their images before it; null when too many. */
   private readonly touched = new Map<number, { collection: string; id: string; before: unknown }[] | null>();
+  private touchedRecords = 0;
 
   constructor(private readonly db: Db) {}
 
@@ -145,6 +148,26 @@ export class DocumentStore {
   private setRows(collection: string, rows: StoredRow[]): void {
     this.rows.set(collection, rows);
     this.slots.set(collection, new Map(rows.map((row) => [row.slot, row])));
+  }
+
+  private remember(
+    version: number,
+    operations: readonly JournalOperation[] | null,
+    moved: ReadonlyMap<JournalOperation, string>,
+  ): void {
+    const touched =
+      operations?.map((operation) => {
+        const { collection, id, before } = operation;
+        const unmoved = moved.get(operation);
+        return { collection, id, before: unmoved === undefined ? (before ?? null) : parse(unmoved) };
+      }) ?? null;
+    this.touched.set(version, touched);
+    this.touchedRecords += touched?.length ?? 0;
+    for (const [old, records] of this.touched) {
+      if (version - old < rememberedVersions && this.touchedRecords <= rememberedRecords) break;
+      this.touched.delete(old);
+      this.touchedRecords -= records?.length ?? 0;
+    }
   }
 
   /** Called after each committed write (the mirror, the reply cache). */
@@ -307,17 +330,7 @@ export class DocumentStore {
     this.current = next;
     this.currentVersion = version;
     this.currentTimeline = timeline;
-    this.touched.set(
-      version,
-      operations.length > rememberedRecords
-        ? null
-        : operations.map((operation) => {
-            const { collection, id, before } = operation;
-            const unmoved = moved.get(operation);
-            return { collection, id, before: unmoved === undefined ? (before ?? null) : parse(unmoved) };
-          }),
-    );
-    this.touched.delete(version - rememberedVersions);
+    this.remember(version, operations.length > recordsOfOneVersion ? null : operations, moved);
     for (const listener of this.listeners) listener(entry);
     return version;
   }
