@@ -22,7 +22,49 @@ const zones = [
   { target: './app/ui', from: ['./server', ...features] },
   { target: './app/ui', from: ['./app/!(ui)/**', './app/*.{ts,tsx}'] },
   ...features.map((f) => ({ target: f, from: [...others(f), './server', './e2e'] })),
+  // A feature uses the shared floor of app/ (app/ui/), never the root that composes it.
+  ...features.map((f) => ({ target: f, from: './app', except: ['./ui'] })),
 ];
+
+// model/ is pure: no interface library, no browser or server platform, no clock or random
+// source read behind the caller's back (now, ids and storage come in as arguments).
+const modelPurity = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'model/ 不依赖界面库' },
+        { group: ['node:*', 'fs', 'path', 'crypto', 'http', 'os'], message: 'model/ 不依赖运行平台' },
+      ],
+    },
+  ],
+  'no-restricted-globals': [
+    'error',
+    ...[
+      'window',
+      'document',
+      'localStorage',
+      'sessionStorage',
+      'indexedDB',
+      'navigator',
+      'fetch',
+      'crypto',
+    ].map((name) => ({ name, message: `model/ 不读取全局的 ${name}，请由调用方传入` })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'globalThis', message: 'model/ 不读取全局对象，请由调用方传入' },
+    { object: 'Date', property: 'now', message: 'model/ 不读取时钟，请传入 now' },
+    { object: 'Math', property: 'random', message: 'model/ 不读取随机源，请传入' },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+      message: 'model/ 不读取时钟，请传入 now',
+    },
+  ],
+};
 
 // Tests may start the real server (server tests, store tests, browser journeys).
 const testZones = zones
@@ -50,6 +92,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  { files: ['model/**/*.ts'], ignores: ['model/**/*.test.ts', 'model/testing/**'], rules: modelPurity },
   {
     files: ['**/*.test.{ts,tsx}', '**/testing/**', 'e2e/**', 'bench/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: testZones }] },

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appVersion, fillOfflineWorker } from './scripts/appVersion.ts';
 
 // The first visit fetches the hashed scripts and style sheets before the offline worker
 // controls the page, so the worker cannot pick them up on the way. The build writes their
@@ -9,7 +10,6 @@ import react from '@vitejs/plugin-react';
 // renderer's worker, fonts and maps (megabytes) are left to the runtime cache: they are
 // fetched, and kept, the first time a PDF is shown.
 function offlineAssetList(): Plugin {
-  const marker = 'const buildAssetFiles = [];';
   return {
     name: 'helan-offline-asset-list',
     apply: 'build',
@@ -20,9 +20,7 @@ function offlineAssetList(): Plugin {
         .filter((name) => /\.(js|css)$/.test(name))
         .sort()
         .map((name) => `./${name}`);
-      const source = readFileSync(workerPath, 'utf8');
-      if (!source.includes(marker)) throw new Error(`sw.js: "${marker}" not found`);
-      writeFileSync(workerPath, source.replace(marker, `const buildAssetFiles = ${JSON.stringify(files)};`));
+      writeFileSync(workerPath, fillOfflineWorker(readFileSync(workerPath, 'utf8'), appVersion(), files));
     },
   };
 }
@@ -30,6 +28,7 @@ function offlineAssetList(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [react(), offlineAssetList()],
+  define: { __HELAN_VERSION__: JSON.stringify(appVersion()) },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
   build: { outDir: 'dist', sourcemap: false },
 });

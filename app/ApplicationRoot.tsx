@@ -20,12 +20,31 @@ import {
   switchScene,
   type SessionState,
 } from './session';
-import { automaticSignIn, manualSignIn, signOutEverywhere, type SignInDeps } from './signInFlow';
+import {
+  automaticSignIn,
+  manualSignIn,
+  signOutAndClearDevice,
+  signOutEverywhere,
+  type SignInDeps,
+} from './signInFlow';
 import { SignInScreen } from './SignInScreen';
 import { installTestHooks } from './testHooks';
 import { Toast } from './Toast';
 import { useToast } from './useToast';
 import type { ShellActions } from './WorkspaceShell';
+import { registry } from './features';
+import type { SharedActions } from './ui/handlerContext';
+
+/** The features' shared openers, each called with the context it is bound to. */
+function bindActions(context: () => HandlerContext): SharedActions {
+  const { actions } = registry;
+  return {
+    openClaimForm: (claimId) => actions.openClaimForm(context(), claimId),
+    openEntryForm: (entryId, preset) => actions.openEntryForm(context(), entryId, preset),
+    openTodoForm: () => actions.openTodoForm(context()),
+    openClockIn: () => actions.openClockIn(context()),
+  };
+}
 
 const WorkspaceShell = lazy(() => import('./WorkspaceShell'));
 
@@ -50,6 +69,8 @@ export function ApplicationRoot(props: ApplicationRootProps) {
   const showToast = toast.show;
   const signedIn = useRef(false);
   const quickTried = useRef(false);
+  // A reload of a tab with a session shows neither the sign-in form nor the shell until the server decides.
+  const [resuming, setResuming] = useState(() => store.hasStoredSession);
 
   const user = useMemo(
     () =>
@@ -73,12 +94,13 @@ export function ApplicationRoot(props: ApplicationRootProps) {
     () => ({
       store,
       quickSignIn: quick,
-      complete(signedInUser) {
+      complete(signedInUser, resumed) {
         signedIn.current = true;
-        update((s) => completeSignIn(s, signedInUser));
+        update((s) => completeSignIn(s, signedInUser, store.data, resumed));
       },
       isSignedIn: () => signedIn.current,
       toast: showToast,
+      resumeSettled: () => setResuming(false),
     }),
     [store, quick, update, showToast],
   );
@@ -89,8 +111,17 @@ export function ApplicationRoot(props: ApplicationRootProps) {
     void automaticSignIn(signInDeps);
   }, [signInDeps]);
 
-  const ctx = useMemo<HandlerContext>(
-    () => ({
+  // The server ended a session resumed offline: back to the sign-in screen.
+  const storeUser = snapshot.user;
+  useEffect(() => {
+    if (!storeUser && signedIn.current) {
+      signedIn.current = false;
+      update(signOut);
+    }
+  }, [storeUser, update]);
+
+  const ctx = useMemo<HandlerContext>(() => {
+    const context: HandlerContext = {
       store,
       currentUser: user,
       scene: session.scene,
@@ -107,19 +138,20 @@ export function ApplicationRoot(props: ApplicationRootProps) {
       selectProject: (projectId) => update((s) => selectProject(s, projectId)),
       setCurrentUserId: (userId) => update((s) => ({ ...s, currentUserId: userId, selectedProjectId: null })),
       now: () => store.now(),
-    }),
-    [
-      store,
-      user,
-      session.scene,
-      session.selectedProjectId,
-      session.dialog,
-      showToast,
-      confirm,
-      alert,
-      update,
-    ],
-  );
+      actions: bindActions(() => context),
+    };
+    return context;
+  }, [
+    store,
+    user,
+    session.scene,
+    session.selectedProjectId,
+    session.dialog,
+    showToast,
+    confirm,
+    alert,
+    update,
+  ]);
 
   const actions = useMemo<ShellActions>(
     () => ({
@@ -136,11 +168,16 @@ export function ApplicationRoot(props: ApplicationRootProps) {
         signOutEverywhere({ store, quickSignIn: quick });
         update(signOut);
       },
+      signOutAndClear() {
+        if (!signOutAndClearDevice({ store, quickSignIn: quick }, confirm)) return;
+        signedIn.current = false;
+        update(signOut);
+      },
       closeDialog: () => update(closeDialog),
       closeReminder: () => update((s) => ({ ...s, reminderOpen: false })),
       openFromReminder: (view) => update((s) => ({ ...navigate(s, view), reminderOpen: false })),
     }),
-    [store, quick, user, session, update, showToast],
+    [store, quick, user, session, update, showToast, confirm],
   );
 
   useEffect(() => installTestHooks(actions), [actions]);
@@ -158,13 +195,15 @@ export function ApplicationRoot(props: ApplicationRootProps) {
             actions={actions}
           />
         </Suspense>
+      ) : resuming ? (
+        <div className="shell-loading">正在恢复登录…</div>
       ) : (
         <SignInScreen
           serverError={snapshot.storageError}
           onSignIn={(username, password) => manualSignIn(signInDeps, username, password)}
         />
       )}
-      <Toast message={toast.message} />
+      <Toast message={toast.message} tone={toast.tone} />
     </>
   );
 }

@@ -16,7 +16,8 @@ const timeFormat = new Intl.DateTimeFormat('zh-CN', {
   hourCycle: 'h23',
 });
 
-export const APP_VERSION = '3.12';
+/** Written by the build from package.json. */
+export const APP_VERSION = __HELAN_VERSION__;
 
 /** The time, re-read every second while the page is visible (a hidden tab is not redrawn). */
 function useNow(intervalMs = 1000): Date {

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import type { User, Workspace } from '../model/types';
 import { ModalDialog } from './ui/ModalDialog';
 import type { HandlerContext } from './ui/handlerContext';
-import { dialogForms, SignInReminder } from './dialogForms';
+import { registry } from './features';
 import { shownDialog } from './dialogTable';
 import type { SessionState } from './session';
 
@@ -31,7 +31,8 @@ export function DialogHost({
     dialog: session.dialog,
     selectedProjectId: session.selectedProjectId,
   });
-  const Form = shown ? dialogForms[shown.kind] : null;
+  const Form = shown ? registry.dialogs[shown.kind].form : null;
+  const SignInReminder = registry.reminder;
   return (
     <>
       {session.reminderOpen ? (
@@ -48,6 +49,7 @@ export function DialogHost({
               user={user}
               onOpenTodos={() => onOpenFromReminder('todos')}
               onOpenClaims={() => onOpenFromReminder('reimbursements')}
+              onClose={onCloseReminder}
             />
           </Suspense>
         </ModalDialog>
@@ -59,6 +61,7 @@ export function DialogHost({
           eyebrow={shown.eyebrow}
           wide={shown.wide}
           onClose={onCloseDialog}
+          confirmDiscard={ctx.confirm}
         >
           <Suspense fallback={<p className="panel-detail">正在载入…</p>}>
             <Form

@@ -1,21 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { canManageAccounts, hasSceneAccess } from '../model/permissions';
-import { roleLabels } from '../model/labels';
+import { projectName, roleLabels } from '../model/labels';
 import type { Scene, User, Workspace } from '../model/types';
 import type { WorkspaceStore } from '../sync/store';
 import { Icon, type IconName } from './ui/Icon';
 import type { ViewId } from './ui/handlerContext';
 import { BackupBox } from './BackupBox';
 import { SceneSwitcher } from './SceneSwitcher';
-import {
-  avatarLetter,
-  isSystemView,
-  menuFor,
-  pendingClaimCount,
-  projectName,
-  viewIcons,
-  viewLabels,
-} from './navigation';
+import { SignOutAndClearButton } from './SignOutChoice';
+import { avatarLetter, isSystemView, menuFor, pendingClaimCount, viewIcons, viewLabels } from './navigation';
 
 export type SidebarProps = {
   store: WorkspaceStore;
@@ -30,6 +23,7 @@ export type SidebarProps = {
   onNavigate(view: ViewId): void;
   onSelectProject(projectId: string | null): void;
   onSignOut(): void;
+  onSignOutAndClear(): void;
 };
 
 type MenuButtonProps = { icon: IconName; label: string; active: boolean; count?: number; onClick(): void };
@@ -206,6 +200,7 @@ export function Sidebar(props: SidebarProps) {
         </div>
         <div className="user-block">
           <UserCard user={props.user} onSignOut={props.onSignOut} />
+          <SignOutAndClearButton onClick={props.onSignOutAndClear} />
           <p className="sidebar-copyright">© 2026 禾岚 · 经营管理系统</p>
         </div>
       </aside>

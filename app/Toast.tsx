@@ -1,11 +1,13 @@
 import { Icon } from './ui/Icon';
+import type { ToastTone } from './ui/toastTone';
 
-export function Toast({ message }: { message: string }) {
+export function Toast({ message, tone = 'success' }: { message: string; tone?: ToastTone }) {
+  const failed = tone === 'failure';
   return (
     <div className="toast-region" role="status" aria-live="polite">
       {message ? (
-        <div className="toast">
-          <Icon name="check" size={18} />
+        <div className={failed ? 'toast toast--failure' : 'toast'}>
+          {failed ? <Icon name="warning" size={18} /> : <Icon name="check" size={18} />}
           <span>{message}</span>
         </div>
       ) : null}

@@ -1,34 +1,74 @@
-import type { SyncStatus } from '../sync/store';
+import { useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { WorkspaceStore } from '../sync/store';
 import type { Breadcrumb } from './navigation';
+import { SyncPanel } from './SyncPanel';
+import { indicatorFor, syncTexts, type Indicator, type SyncView } from './syncIndicator';
+import './styles/sync.css';
 
 export type TopBarProps = {
   breadcrumb: Breadcrumb;
-  syncStatus: SyncStatus;
-  storageError: string;
+  sync: SyncView;
+  store: Pick<WorkspaceStore, 'syncNow' | 'owedChanges' | 'reapplyConflict' | 'discardConflict'>;
+  toast(message: string): void;
   avatar: string;
   sidebarOpen: boolean;
   onOpenSidebar(): void;
 };
 
-function SyncIndicator({ syncStatus, storageError }: Pick<TopBarProps, 'syncStatus' | 'storageError'>) {
-  if (storageError) {
+const toneClass: Record<Indicator['tone'], string> = {
+  synced: 'sync-indicator',
+  syncing: 'sync-indicator is-syncing',
+  pending: 'sync-indicator is-pending',
+  error: 'sync-indicator is-error',
+  offline: 'sync-indicator is-offline',
+};
+
+/** The short form replaces the long one on narrow screens (by style, so only one is ever shown). */
+function IndicatorText({ indicator }: { indicator: Indicator }) {
+  return (
+    <>
+      <span className="sync-dot" aria-hidden="true" />
+      {indicator.short === indicator.text ? (
+        <span className="sync-text">{indicator.text}</span>
+      ) : (
+        <>
+          <span className="sync-text sync-text--long">{indicator.text}</span>
+          <span className="sync-text sync-text--short">{indicator.short}</span>
+        </>
+      )}
+    </>
+  );
+}
+
+/** A status line; a button to the sync status when something is owed, conflicting or offline. */
+function SyncIndicator({ indicator, onOpen }: { indicator: Indicator; onOpen(): void }) {
+  const title = indicator.title || undefined;
+  if (!indicator.hasDetails) {
     return (
-      <span className="sync-indicator is-error" title={storageError} role="status">
-        <span className="sync-dot" aria-hidden="true" />
-        <span className="sync-text">{storageError}</span>
+      <span className={toneClass[indicator.tone]} title={title} role="status">
+        <IndicatorText indicator={indicator} />
       </span>
     );
   }
-  const syncing = syncStatus === 'syncing';
   return (
-    <span className={syncing ? 'sync-indicator is-syncing' : 'sync-indicator'} role="status">
-      <span className="sync-dot" aria-hidden="true" />
-      <span className="sync-text">{syncing ? '正在同步服务器…' : '服务器数据已同步'}</span>
-    </span>
+    <button
+      type="button"
+      className={`${toneClass[indicator.tone]} sync-indicator--button`}
+      title={title}
+      aria-haspopup="dialog"
+      onClick={onOpen}
+    >
+      <span role="status" className="sync-status-line">
+        <IndicatorText indicator={indicator} />
+      </span>
+    </button>
   );
 }
 
 export function TopBar(props: TopBarProps) {
+  const [panelOpen, setPanelOpen] = useState(false);
+  const indicator = indicatorFor(props.sync);
   return (
     <header className="top-bar">
       <button
@@ -49,10 +89,31 @@ export function TopBar(props: TopBarProps) {
         </span>
         <h1 className="breadcrumb-title">{props.breadcrumb.title}</h1>
       </div>
-      <SyncIndicator syncStatus={props.syncStatus} storageError={props.storageError} />
+      <SyncIndicator indicator={indicator} onOpen={() => setPanelOpen(true)} />
+      {indicator.canUpload ? (
+        <button
+          type="button"
+          className="button button--quiet sync-upload"
+          onClick={() => void props.store.syncNow()}
+        >
+          {syncTexts.uploadNow}
+        </button>
+      ) : null}
       <span className="avatar avatar--small" aria-hidden="true">
         {props.avatar}
       </span>
+      {/* Outside the top bar: its backdrop filter would otherwise hold the fixed dialog inside it. */}
+      {panelOpen
+        ? createPortal(
+            <SyncPanel
+              store={props.store}
+              sync={props.sync}
+              toast={props.toast}
+              onClose={() => setPanelOpen(false)}
+            />,
+            document.body,
+          )
+        : null}
     </header>
   );
 }

@@ -10,7 +10,8 @@ import { Sidebar } from './Sidebar';
 import { TopBar } from './TopBar';
 import { avatarLetter, breadcrumb } from './navigation';
 import type { SessionState } from './session';
-import { ProjectsScreen, screenFor, screenTitle, viewScreens } from './views';
+import { registry } from './features';
+import { screenFor, screenTitle, ViewHost } from './views';
 
 export type ShellActions = {
   switchScene(scene: Scene): void;
@@ -18,6 +19,7 @@ export type ShellActions = {
   selectProject(projectId: string | null): void;
   setSidebarOpen(open: boolean): void;
   signOut(): void;
+  signOutAndClear(): void;
   closeDialog(): void;
   closeReminder(): void;
   openFromReminder(view: 'todos' | 'reimbursements'): void;
@@ -44,7 +46,7 @@ export default function WorkspaceShell({
   const selectedProject = data.projects.find((p) => p.id === session.selectedProjectId) ?? null;
   const crumb = breadcrumb(user, session.scene, session.view, selectedProject);
   const screen = screenFor(session.view, user);
-  const View = viewScreens[screen];
+  const ProjectsScreen = registry.projectsScreen;
 
   return (
     <div className={session.sidebarOpen ? 'shell is-sidebar-open' : 'shell'}>
@@ -61,12 +63,14 @@ export default function WorkspaceShell({
         onNavigate={actions.navigate}
         onSelectProject={actions.selectProject}
         onSignOut={actions.signOut}
+        onSignOutAndClear={actions.signOutAndClear}
       />
       <div className="shell-main">
         <TopBar
           breadcrumb={crumb}
-          syncStatus={snapshot.syncStatus}
-          storageError={snapshot.storageError}
+          sync={snapshot}
+          store={store}
+          toast={ctx.toast}
           avatar={avatarLetter(user.name)}
           sidebarOpen={session.sidebarOpen}
           onOpenSidebar={() => actions.setSidebarOpen(true)}
@@ -76,7 +80,13 @@ export default function WorkspaceShell({
             {session.scene === 'projects' ? (
               <ProjectsScreen ctx={ctx} data={data} user={user} title={crumb.title} />
             ) : (
-              <View ctx={ctx} data={data} user={user} title={screenTitle(screen, crumb.title)} />
+              <ViewHost
+                view={screen}
+                ctx={ctx}
+                data={data}
+                user={user}
+                title={screenTitle(screen, crumb.title)}
+              />
             )}
           </Suspense>
         </main>

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { initialWorkspace } from '../model/initialWorkspace';
 import type { AttendanceRecord, Workspace } from '../model/types';
 import type { DialogKind } from './ui/handlerContext';
-import { assignableUsers, payableEmployees, shownDialog, type DialogFacts } from './dialogTable';
+import { assignableUsers, payableEmployees } from '../model/people';
+import { shownDialog, type DialogFacts } from './dialogTable';
 import { closedDialog } from './session';
 import { employee, gmBoth, manager, owner } from './testUsers';
 

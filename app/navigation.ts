@@ -1,50 +1,30 @@
 // Menus, home scene and view, title and breadcrumb, and the claim count of the menu.
 
-import { canSeeAllClaims, hasSceneAccess } from '../model/permissions';
+import { submittedClaimsSeenBy } from '../model/claimRules';
+import { hasSceneAccess } from '../model/permissions';
 import type { Claim, Project, Scene, User } from '../model/types';
+import { projectName } from '../model/labels';
 import type { IconName } from './ui/Icon';
-import type { ViewId } from './ui/handlerContext';
+import { viewIds, type ViewId } from './ui/handlerContext';
+import { registry } from './features';
 
 export type MenuItem = { view: ViewId; label: string; icon: IconName };
 
 /** The title of every view; the uniform menu shows these as they are. */
-export const viewLabels: Record<ViewId, string> = {
-  overview: '经营概览',
-  ledger: '收支流水',
-  reimbursements: '报销管理',
-  'corporate-account': '公户情况',
-  todos: '待办中心',
-  schools: '学校档案',
-  assets: '资产管理',
-  attendance: '考勤打卡',
-  payroll: '工资&分红',
-  'employee-home': '员工工作台',
-  accounts: '账号与权限',
-  data: '数据与设备',
-};
+export const viewLabels = Object.fromEntries(
+  viewIds.map((view) => [view, registry.views[view].label]),
+) as Record<ViewId, string>;
 
-const employeeLabels: Partial<Record<ViewId, string>> = {
-  'employee-home': '员工工作台',
-  reimbursements: '我的报销',
-  attendance: '我的考勤',
-  payroll: '我的工资',
-  todos: '我的待办',
-};
+export const viewIcons = Object.fromEntries(
+  viewIds.map((view) => [view, registry.views[view].icon]),
+) as Record<ViewId, IconName>;
 
-export const viewIcons: Record<ViewId, IconName> = {
-  overview: 'home',
-  ledger: 'ledger',
-  reimbursements: 'receipt',
-  'corporate-account': 'wallet',
-  todos: 'calendar',
-  schools: 'school',
-  assets: 'settings',
-  attendance: 'calendar',
-  payroll: 'wallet',
-  'employee-home': 'home',
-  accounts: 'users',
-  data: 'settings',
-};
+const employeeLabels: Partial<Record<ViewId, string>> = Object.fromEntries(
+  viewIds.flatMap((view) => {
+    const label = registry.views[view].employeeLabel;
+    return label ? [[view, label]] : [];
+  }),
+);
 
 const uniformOrder: ViewId[] = [
   'overview',
@@ -66,9 +46,6 @@ function menuOf(order: ViewId[], labels: Partial<Record<ViewId, string>>): MenuI
 export const uniformMenu: readonly MenuItem[] = menuOf(uniformOrder, viewLabels);
 export const employeeMenu: readonly MenuItem[] = menuOf(employeeOrder, employeeLabels);
 
-/** The views an employee may stay on. */
-export const employeeViews: readonly ViewId[] = [...employeeOrder, 'data'];
-
 export function menuFor(user: User | null | undefined): readonly MenuItem[] {
   return user?.role === 'employee' ? employeeMenu : uniformMenu;
 }
@@ -83,11 +60,6 @@ export function homeView(user: User | null | undefined): ViewId {
 
 export function isSystemView(view: ViewId): boolean {
   return view === 'data' || view === 'accounts';
-}
-
-export function projectName(project: Pick<Project, 'name'> | null | undefined): string {
-  const name = typeof project?.name === 'string' ? project.name.trim() : '';
-  return name || '未命名项目';
 }
 
 /** The first character of the name; whole, even where it lies outside the basic plane (𠮷). */
@@ -116,9 +88,5 @@ export function pendingClaimCount(
   user: User | null | undefined,
   data: { reimbursements: readonly Pick<Claim, 'status' | 'applicantId'>[] },
 ): number {
-  if (!user) return 0;
-  const seesAll = canSeeAllClaims(user);
-  return data.reimbursements.filter(
-    (claim) => claim.status === 'submitted' && (seesAll || claim.applicantId === user.id),
-  ).length;
+  return submittedClaimsSeenBy(data.reimbursements, user).length;
 }

@@ -4,9 +4,15 @@
 import fs from 'node:fs';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { appVersion, fillOfflineWorker } from '../scripts/appVersion';
 
 const ORIGIN = 'https://helan.example';
-const source = fs.readFileSync(new URL('../public/sw.js', import.meta.url), 'utf8');
+const version = appVersion();
+const source = fillOfflineWorker(
+  fs.readFileSync(new URL('../public/sw.js', import.meta.url), 'utf8'),
+  version,
+  [],
+);
 
 type Listener = (event: FakeEvent) => void;
 type FakeEvent = {
@@ -80,8 +86,8 @@ describe('offline worker', () => {
     w.stores.set('helan-v3.11', new Map());
     await w.dispatch('install');
     await w.dispatch('activate');
-    expect([...w.stores.keys()]).toEqual(['helan-v3.12']);
-    expect([...(w.stores.get('helan-v3.12')?.keys() ?? [])]).toEqual(
+    expect([...w.stores.keys()]).toEqual([`helan-v${version}`]);
+    expect([...(w.stores.get(`helan-v${version}`)?.keys() ?? [])]).toEqual(
       ['/', '/index.html', '/manifest.webmanifest', '/app-icon.png', '/brand-star.png'].map(
         (p) => ORIGIN + p,
       ),

@@ -12,7 +12,29 @@ import {
   switchScene,
   type SessionState,
 } from './session';
+import { initialWorkspace } from '../model/initialWorkspace';
+import type { Workspace } from '../model/types';
 import { employee, gmBoth, gmProjects, manager, managerWithProjects, owner } from './testUsers';
+
+// One pending to-do of the employee: everybody of the uniform scene who sees it is reminded.
+const reminded: Workspace = {
+  ...initialWorkspace(),
+  users: [owner, manager, employee, gmProjects, gmBoth],
+  reimbursements: [],
+  todos: [
+    {
+      id: 'todo-1',
+      title: '量体',
+      detail: '',
+      dueDate: '2026-08-01',
+      assignedTo: employee.id,
+      createdBy: owner.id,
+      status: 'pending',
+      createdAt: '2026-08-01T00:00:00.000Z',
+    },
+  ],
+};
+const nothingToRemind: Workspace = { ...reminded, todos: [] };
 
 describe('sign-in completion', () => {
   it.each([
@@ -23,7 +45,7 @@ describe('sign-in completion', () => {
     [gmBoth, 'uniform', 'overview', true],
   ] as const)('%s lands on %s / %s (reminder %s)', (user, scene, view, reminder) => {
     const before = selectProject(openDialog(initialSession, 'school'), 'p1');
-    const after = completeSignIn(before, user);
+    const after = completeSignIn(before, user, reminded);
     expect(after).toMatchObject({
       currentUserId: user.id,
       scene,
@@ -33,11 +55,15 @@ describe('sign-in completion', () => {
     });
     expect(after.dialog.kind).toBeNull();
   });
+
+  it('keeps the reminder closed when there is nothing to remind of', () => {
+    expect(completeSignIn(initialSession, owner, nothingToRemind).reminderOpen).toBe(false);
+  });
 });
 
 describe('sign-out', () => {
   it('forgets the user, closes everything and returns to uniform / overview', () => {
-    let state = completeSignIn(initialSession, owner);
+    let state = completeSignIn(initialSession, owner, reminded);
     state = openDialog(state, 'receivable', { editedId: 'rc-1' });
     state = { ...state, dialog: { ...state.dialog, editedIds: { ...state.dialog.editedIds, entry: 'e-1' } } };
     state = { ...selectProject(state, 'p1'), sidebarOpen: true };
@@ -73,7 +99,7 @@ describe('dialogs', () => {
 
 describe('scene switch', () => {
   it('refuses a scene without the grant with its toast and changes nothing', () => {
-    const state = completeSignIn(initialSession, manager);
+    const state = completeSignIn(initialSession, manager, reminded);
     expect(switchScene(state, manager, 'projects')).toEqual({
       state,
       toast: '当前账号未获得禾岚科技场景授权',
@@ -81,7 +107,7 @@ describe('scene switch', () => {
   });
 
   it('opens projects on the overview and uniform on the home view', () => {
-    let state = selectProject(completeSignIn(initialSession, managerWithProjects), 'p1');
+    let state = selectProject(completeSignIn(initialSession, managerWithProjects, reminded), 'p1');
     state = switchScene(state, managerWithProjects, 'uniform').state;
     expect(state).toMatchObject({ scene: 'uniform', view: 'overview', selectedProjectId: null });
     state = switchScene({ ...state, sidebarOpen: true }, managerWithProjects, 'projects').state;

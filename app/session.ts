@@ -1,11 +1,20 @@
 // The root's session state and its transitions: sign-in completion, sign-out, the scene
 // switch and the permission redirect. Pure, so the rules are tested without rendering.
 
-import { canManageAccounts, canManageProjects, hasSceneAccess } from '../model/permissions';
+import { hasSceneAccess } from '../model/permissions';
 import { refusals } from '../model/refusals';
-import type { Scene, User } from '../model/types';
-import type { DialogKind, DialogOptions, DialogState, EditingDialogKind, ViewId } from './ui/handlerContext';
-import { employeeViews, homeScene, homeView, isSystemView } from './navigation';
+import type { Scene, User, Workspace } from '../model/types';
+import {
+  closedDialog,
+  dialogKinds,
+  type DialogKind,
+  type DialogOptions,
+  type DialogState,
+  type EditingDialogKind,
+  type ViewId,
+} from './ui/handlerContext';
+import { registry } from './features';
+import { homeScene, homeView, isSystemView } from './navigation';
 
 export type SessionState = {
   currentUserId: string | null;
@@ -19,13 +28,7 @@ export type SessionState = {
 
 export type Transition = { state: SessionState; toast?: string };
 
-export const closedDialog: DialogState = {
-  kind: null,
-  editedIds: {},
-  fundScope: 'general',
-  newProjectType: 'standard',
-  paymentClaimId: null,
-};
+export { closedDialog };
 
 export const initialSession: SessionState = {
   currentUserId: null,
@@ -52,9 +55,16 @@ function isEditingKind(kind: DialogKind): kind is EditingDialogKind {
   return editingKinds.includes(kind);
 }
 
-const projectDialogs: readonly DialogKind[] = ['project', 'procurement', 'project-expense', 'receivable'];
-
-export function completeSignIn(state: SessionState, user: User): SessionState {
+/**
+ * The reminder opens for the uniform scene, only when it has something to remind of, and not
+ * again for a resumed session (a reload of the tab).
+ */
+export function completeSignIn(
+  state: SessionState,
+  user: User,
+  data: Workspace,
+  resumed = false,
+): SessionState {
   return {
     ...state,
     currentUserId: user.id,
@@ -62,7 +72,7 @@ export function completeSignIn(state: SessionState, user: User): SessionState {
     view: homeView(user),
     selectedProjectId: null,
     dialog: closeDialog(state).dialog,
-    reminderOpen: hasSceneAccess(user, 'uniform'),
+    reminderOpen: !resumed && hasSceneAccess(user, 'uniform') && registry.reminderShown(data, user),
   };
 }
 
@@ -159,18 +169,12 @@ export function permissionRedirect(state: SessionState, user: User | null): Tran
     next = { ...next, scene: homeScene(user), view: homeView(user), selectedProjectId: null };
     toast = '当前账号的业务场景权限已更新';
   }
-  if (!canManageProjects(user) && next.dialog.kind && projectDialogs.includes(next.dialog.kind)) {
-    const {
-      project: _a,
-      procurement: _b,
-      'project-expense': _c,
-      receivable: _d,
-      ...kept
-    } = next.dialog.editedIds;
-    next = { ...next, dialog: { ...next.dialog, kind: null, editedIds: kept } };
+  const forbidden = dialogKinds.filter((kind) => registry.dialogs[kind].allows?.(user) === false);
+  if (next.dialog.kind && forbidden.includes(next.dialog.kind)) {
+    const editedIds: Partial<Record<DialogKind, string>> = { ...next.dialog.editedIds };
+    for (const kind of forbidden) delete editedIds[kind];
+    next = { ...next, dialog: { ...next.dialog, kind: null, editedIds } };
   }
-  if (!canManageAccounts(user) && next.view === 'accounts') next = { ...next, view: homeView(user) };
-  if (user.role === 'employee' && !employeeViews.includes(next.view))
-    next = { ...next, view: 'employee-home' };
+  if (registry.views[next.view].allows?.(user) === false) next = { ...next, view: homeView(user) };
   return { state: next, toast };
 }

@@ -1,14 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { User } from '../model/types';
 import { createQuickSignIn, unavailableStatus, type QuickSignIn } from './quickSignIn';
-import { automaticSignIn, manualSignIn, signOutEverywhere, type SignInDeps } from './signInFlow';
+import {
+  automaticSignIn,
+  manualSignIn,
+  signOutAndClearDevice,
+  signOutEverywhere,
+  type SignInDeps,
+} from './signInFlow';
 import { owner } from './testUsers';
 
-type Harness = SignInDeps & { completed: User[]; toasts: string[]; logins: string[][]; forgotten: number };
+type Harness = SignInDeps & {
+  completed: User[];
+  resumedFlags: (boolean | undefined)[];
+  toasts: string[];
+  logins: string[][];
+  forgotten: number;
+};
 
-function harness(quick: Partial<QuickSignIn> = {}, accepts = true): Harness {
+function harness(quick: Partial<QuickSignIn> = {}, accepts = true, resumes: User | null = null): Harness {
   const h: Harness = {
     completed: [],
+    resumedFlags: [],
     toasts: [],
     logins: [],
     forgotten: 0,
@@ -18,6 +31,7 @@ function harness(quick: Partial<QuickSignIn> = {}, accepts = true): Harness {
         return accepts ? owner : null;
       },
       async cloudLogout() {},
+      resumeSession: async () => resumes,
     },
     quickSignIn: {
       ...createQuickSignIn(null),
@@ -26,7 +40,10 @@ function harness(quick: Partial<QuickSignIn> = {}, accepts = true): Harness {
       },
       ...quick,
     },
-    complete: (user) => h.completed.push(user),
+    complete: (user, resumed) => {
+      h.completed.push(user);
+      h.resumedFlags.push(resumed);
+    },
     isSignedIn: () => h.completed.length > 0,
     toast: (message) => h.toasts.push(message),
   };
@@ -72,6 +89,13 @@ describe('automatic sign-in', () => {
     expect(h.logins).toEqual([]);
   });
 
+  it('resumes the tab’s session first, without the biometric prompt or the reminder', async () => {
+    let recalled = 0;
+    const h = harness({ recall: async () => (recalled++, { username: 'a', password: 'b' }) }, true, owner);
+    await automaticSignIn(h);
+    expect([h.completed, h.resumedFlags, h.logins, recalled]).toEqual([[owner], [true], [], 0]);
+  });
+
   it('signs in with the recalled credentials', async () => {
     const h = harness({ recall: async () => ({ username: 'hanwenlu', password: 'pw' }) });
     await automaticSignIn(h);
@@ -111,6 +135,24 @@ describe('automatic sign-in', () => {
 });
 
 describe('sign-out', () => {
+  it.each([
+    ['nothing owed: signs out without asking', 0, [], true],
+    ['owed changes, the user agrees', 3, [true], true],
+    ['owed changes, the user declines', 3, [false], false],
+  ])('with clearing the device, %s', async (_case, owed, answers, signsOut) => {
+    const prompts: string[] = [];
+    let cleared = 0;
+    const h = harness();
+    const store = { deviceOwedCount: owed, cloudLogoutAndClear: async () => void (cleared += 1) };
+    const confirm = (message: string) => (prompts.push(message), answers[prompts.length - 1] ?? false);
+    expect(signOutAndClearDevice({ store, quickSignIn: h.quickSignIn }, confirm)).toBe(signsOut);
+    await flush();
+    expect(prompts).toEqual(
+      owed ? [`本机还有 ${owed} 项改动尚未上传到服务器，清除后将无法找回。确定退出并清除本机数据吗？`] : [],
+    );
+    expect([cleared, h.forgotten]).toEqual(signsOut ? [1, 1] : [0, 0]);
+  });
+
   it('ends the store session and forgets the device credentials', async () => {
     let loggedOut = 0;
     const h = harness();

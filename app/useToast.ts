@@ -1,11 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
+import { toastTone, type ToastTone } from './ui/toastTone';
 
 export const TOAST_MS = 3200;
 
 /** One toast at a time; it clears TOAST_MS after the message last changed. */
-export function useToast(): { message: string; show(message: string): void } {
-  const [toast, setToast] = useState({ message: '', seq: 0 });
-  const show = useCallback((message: string) => setToast((t) => ({ message, seq: t.seq + 1 })), []);
+export function useToast(): {
+  message: string;
+  tone: ToastTone;
+  show(message: string, tone?: ToastTone): void;
+} {
+  const [toast, setToast] = useState({ message: '', tone: 'success' as ToastTone, seq: 0 });
+  const show = useCallback(
+    (message: string, tone?: ToastTone) =>
+      setToast((t) => ({ message, tone: toastTone(message, tone), seq: t.seq + 1 })),
+    [],
+  );
   useEffect(() => {
     if (!toast.message) return;
     const timer = setTimeout(
@@ -14,5 +23,5 @@ export function useToast(): { message: string; show(message: string): void } {
     );
     return () => clearTimeout(timer);
   }, [toast.seq, toast.message]);
-  return { message: toast.message, show };
+  return { message: toast.message, tone: toast.tone, show };
 }

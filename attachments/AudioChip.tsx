@@ -4,7 +4,7 @@ import { Icon } from '../app/ui/Icon';
 import type { Attachment } from '../model/types';
 import { chipTexts as t, errorText } from './attachmentTexts';
 import { bytesBlob } from './dataUrl';
-import { fetchAttachmentBytes, type AttachmentBytes } from './fetchAttachmentBytes';
+import { fetchAttachmentBytes, streamingUrl, type AttachmentBytes } from './fetchAttachmentBytes';
 import { useObjectUrl } from './useObjectUrl';
 
 export function AudioChip({ attachment }: { attachment: Attachment }) {
@@ -16,7 +16,8 @@ export function AudioChip({ attachment }: { attachment: Attachment }) {
 
   const blob = useMemo(() => (bytes ? bytesBlob(bytes.bytes, bytes.mimeType) : null), [bytes]);
   const fetchedUrl = useObjectUrl(blob);
-  const source = attachment.dataUrl || fetchedUrl;
+  const [streamed, setStreamed] = useState('');
+  const source = attachment.dataUrl || streamed || fetchedUrl;
 
   const load = async () => {
     const controller = new AbortController();
@@ -24,8 +25,14 @@ export function AudioChip({ attachment }: { attachment: Attachment }) {
     setReading(true);
     setError('');
     try {
-      const fetched = await fetchAttachmentBytes(attachment, controller.signal);
-      if (!controller.signal.aborted) setBytes(fetched);
+      // A stored note streams from the server; one not yet uploaded plays from its bytes.
+      if (attachment.fileId && !attachment.dataUrl) {
+        const url = await streamingUrl(attachment, controller.signal);
+        if (!controller.signal.aborted) setStreamed(url);
+      } else {
+        const fetched = await fetchAttachmentBytes(attachment, controller.signal);
+        if (!controller.signal.aborted) setBytes(fetched);
+      }
     } catch (failure) {
       if (!controller.signal.aborted) setError(errorText(failure, t.voiceFailed));
     } finally {

@@ -27,3 +27,30 @@ export async function fetchAttachmentBytes(
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { bytes, mimeType: response.headers.get('Content-Type') ?? '' };
 }
+
+/**
+ * A URL that plays a stored file straight from the server, with range requests: a ticket the
+ * server issues for this file, since a media element cannot send the session header.
+ */
+export async function streamingUrl(
+  attachment: Pick<Attachment, 'fileId'>,
+  signal?: AbortSignal,
+  origin: string = serverOrigin,
+): Promise<string> {
+  if (!attachment.fileId) throw new AttachmentError(attachmentMessages.notUploaded);
+  const token = readSessionToken();
+  const response = await fetch(
+    `${origin}/api/v1/attachments/${encodeURIComponent(attachment.fileId)}/ticket`,
+    {
+      method: 'POST',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      cache: 'no-store',
+      signal,
+    },
+  );
+  if (!response.ok) throw new AttachmentError(attachmentMessages.fetchFailed);
+  const { url } = (await response.json()) as { url?: unknown };
+  if (typeof url !== 'string' || !url.startsWith('/api/v1/attachments/'))
+    throw new AttachmentError(attachmentMessages.fetchFailed);
+  return origin + url;
+}

@@ -6,10 +6,17 @@ const sections: Section[] = [
   { name: 'model', load: () => import('./modelBench') },
   { name: 'server', load: () => import('./serverBench') },
   { name: 'writes', load: () => import('./writesBench') },
+  { name: 'validation', load: () => import('./validationBench') },
+  { name: 'memory', load: () => import('./memoryBench') },
   { name: 'ocr', load: () => import('./ocrBench') },
+  { name: 'receipts', load: () => import('./receiptBench') },
   { name: 'ledger', load: () => import('./ledgerBench') },
   { name: 'ledgerPage', load: () => import('./ledgerPageBench') },
+  { name: 'projects', load: () => import('./projectsBench') },
   { name: 'bundle', load: () => import('./bundleBench') },
+  { name: 'history', load: () => import('./historyBench') },
+  { name: 'cache', load: () => import('./cacheBench') },
+  { name: 'hasher', load: () => import('./hasherBench') },
 ];
 
 async function main() {

@@ -104,7 +104,11 @@ async function measure(n: number): Promise<string[][]> {
       target,
       'PUT',
       '/api/v1/state',
-      JSON.stringify({ data: { ...generated, users: [...data.users, ...generated.users] }, version }),
+      // The firm has one owner: the generated accounts join as the others.
+      JSON.stringify({
+        data: { ...generated, users: [...data.users, ...generated.users.filter((u) => u.role !== 'owner')] },
+        version,
+      }),
     );
     if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
     const plain = (await request(target, 'GET', '/api/v1/state')).body;

@@ -27,7 +27,8 @@ export function findChromium(): string {
   throw new Error(`浏览器测试需要 Chromium，但没有找到。请安装：${INSTALL_HINT}（或设置 CHROMIUM_PATH）`);
 }
 
-export function launchChromium(): Promise<Browser> {
+/** `extraArgs` go to Chromium as they stand (a host-resolver rule, fake devices). */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -38,6 +39,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...extraArgs,
     ],
   });
 }

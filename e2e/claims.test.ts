@@ -4,15 +4,17 @@
 // on read-only, and the owner force-deletes the paid claim with its entry.
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Claim, LedgerEntry, User } from '../model/types';
-import { hashPassword } from '../server/auth/passwords';
 import {
   closeReminderIfOpen,
+  createAccount,
   expectAccessible,
   launchChromium,
-  openPage,
+  nextMessageBox,
+  openMenu,
+  ownerDocument,
   saveScreenshot,
   signIn,
+  signedInPage,
   startJourneyServer,
   viewports,
   type Browser,
@@ -27,50 +29,19 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 const gmBoth: Credentials = { username: 'gm-claims', password: 'gm-claims-test-password' };
 
-type StateReply = {
-  version: number;
-  data: { users: User[]; reimbursements: Claim[]; uniformEntries: LedgerEntry[] };
-  token?: string;
-};
-
-async function api(method: string, route: string, body?: unknown, token?: string): Promise<StateReply> {
-  const response = await fetch(`${server.url}${route}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'x-helan-schema': '26',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = (await response.json()) as StateReply;
-  if (!response.ok) throw new Error(`${method} ${route} → ${response.status} ${JSON.stringify(reply)}`);
-  return reply;
-}
-
 /** The document as the server keeps it, read by the owner. */
-async function serverDocument(): Promise<StateReply['data']> {
-  const login = await api('POST', '/api/v1/auth/login', server.credentials.owner);
-  return (await api('GET', '/api/v1/state', undefined, login.token)).data;
-}
+const serverDocument = () => ownerDocument(server);
 
 /** A GM granted both scenes, who sees every claim. */
 async function createGmWithBothScenes(): Promise<void> {
-  const login = await api('POST', '/api/v1/auth/login', server.credentials.owner);
-  const user: User = {
+  await createAccount(server, {
     id: 'user-gm-claims',
-    username: gmBoth.username,
+    ...gmBoth,
     name: '葛明',
     role: 'gm',
-    ...(await hashPassword(gmBoth.password)),
-    active: true,
     helanAccess: true,
     sceneAccess: 'both',
-    paymentChannel: 'bank',
-    paymentAccount: '',
-    createdAt: new Date().toISOString(),
-  };
-  await api('PUT', `/api/v1/users/${user.id}`, { version: login.version, user }, login.token);
+  });
 }
 
 beforeAll(async () => {
@@ -84,37 +55,18 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signedInPage(
+async function signedInAs(
   credentials: Credentials,
   viewport: { width: number; height: number } = viewports.desktop,
 ): Promise<Page> {
-  const { context, page } = await openPage(browser, server.url, viewport);
+  const { context, page } = await signedInPage(browser, server, credentials, viewport);
   contexts.push(context);
-  await signIn(page, credentials);
-  await closeReminderIfOpen(page);
   return page;
 }
 
-const mainMenu = (page: Page) => page.getByRole('navigation', { name: /禾岚实业|员工业务/ });
 const toast = (page: Page) => page.getByRole('status').filter({ has: page.locator('.toast') });
 const synced = (page: Page) => page.locator('.sync-indicator').getByText('服务器数据已同步');
 const claimCard = (page: Page, purpose: string) => page.getByRole('article', { name: `报销：${purpose}` });
-
-async function openMenu(page: Page, label: RegExp) {
-  const phone = (page.viewportSize()?.width ?? 1280) <= 900;
-  if (phone) await page.getByRole('button', { name: '打开菜单' }).click();
-  await mainMenu(page).getByRole('button', { name: label }).click();
-}
-
-/** Accepts the next message box and hands back its text. */
-function nextMessageBox(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', (dialog) => {
-      const text = dialog.message();
-      void dialog.accept().then(() => resolve(text));
-    });
-  });
-}
 
 const receiptPhoto = () => fs.readFileSync(new URL('../server/ocr/fixtures/fuel-clean.png', import.meta.url));
 const purpose = '赴青禾实验中学量体加油';
@@ -125,7 +77,7 @@ let manager: Page;
 
 describe('a claim from submission to payout', () => {
   it('the employee submits a claim with a receipt photo and sees the success box', async () => {
-    employee = await signedInPage(server.credentials.employee);
+    employee = await signedInAs(server.credentials.employee);
     await openMenu(employee, /^我的报销/);
     await employee.getByRole('heading', { name: '报销管理' }).waitFor();
     expect(await employee.getByText('提交并跟踪你自己的报销申请。').count()).toBe(1);
@@ -189,12 +141,13 @@ describe('a claim from submission to payout', () => {
   });
 
   it('the manager approves, defers the payout, reopens it and confirms the transfer', async () => {
-    manager = await signedInPage(server.credentials.manager);
+    manager = await signedInAs(server.credentials.manager);
     await openMenu(manager, /^报销管理/);
     const card = claimCard(manager, purpose);
     await card.getByRole('button', { name: '通过' }).click();
     const payout = manager.getByRole('dialog', { name: '员工收款通道' });
-    await payout.waitFor();
+    // The dialog's form loads on demand: its frame can show before its content.
+    await payout.getByRole('heading', { name: '支付宝' }).waitFor();
     expect(await payout.getByRole('heading', { name: '支付宝' }).count()).toBe(1);
     expect(await payout.getByText('13800001111').count()).toBe(1);
     await expectAccessible(manager, '员工收款通道');
@@ -251,7 +204,7 @@ describe('a claim from submission to payout', () => {
   });
 
   it('a GM sees every claim read-only, on a phone as collapsible rows', async () => {
-    const gm = await signedInPage(gmBoth, viewports.phone);
+    const gm = await signedInAs(gmBoth, viewports.phone);
     await openMenu(gm, /^报销管理/);
     await gm.getByText('GM 只读').waitFor();
     const total = (await serverDocument()).reimbursements.length;
@@ -264,7 +217,7 @@ describe('a claim from submission to payout', () => {
   });
 
   it('the owner force-deletes the paid claim and its entry goes with it', async () => {
-    const owner = await signedInPage(server.credentials.owner);
+    const owner = await signedInAs(server.credentials.owner);
     await openMenu(owner, /^报销管理/);
     const before = await serverDocument();
     const entryId = before.reimbursements.find((c) => c.purpose === purpose)?.postedEntryId;

@@ -44,7 +44,8 @@ export async function ensureE2eClient(): Promise<string> {
     const result = spawnSync(
       process.execPath,
       [vite, 'build', '--mode', 'e2e', '--outDir', e2eDistDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: repoRoot, encoding: 'utf8' },
+      // The test runner's NODE_ENV=test would otherwise bring React's development build in.
+      { cwd: repoRoot, encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } },
     );
     if (result.status !== 0) throw new Error(`客户端构建失败：\n${result.stdout}\n${result.stderr}`);
   });

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { hashPassword } from '../server/auth/passwords';
 import { startTestServer, type TestServer } from '../server/testServer';
-import type { User } from '../model/types';
+import type { User, Workspace } from '../model/types';
 import { launchChromium } from './chromium';
 import { ensureE2eClient, repoRoot } from './clientBuild';
 
@@ -23,7 +23,14 @@ export const viewports = {
 
 export const artifactsDir = path.join(repoRoot, 'test-artifacts');
 
-async function api(server: TestServer, method: string, route: string, body?: unknown, token?: string) {
+/** One call of the server's API as a raw client makes it; a refusal throws with its reply. */
+export async function api<T = StateReply>(
+  server: Pick<TestServer, 'url'>,
+  method: string,
+  route: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
   const response = await fetch(`${server.url}${route}`, {
     method,
     headers: {
@@ -35,28 +42,55 @@ async function api(server: TestServer, method: string, route: string, body?: unk
   });
   const reply: unknown = await response.json().catch(() => null);
   if (!response.ok) throw new Error(`${method} ${route} → ${response.status} ${JSON.stringify(reply)}`);
-  return reply as { token?: string; version: number; data: { users: User[] } };
+  return reply as T;
 }
 
-/** Signs in as the owner through the API and adds a GM account granted only 禾岚科技. */
-async function createGm(server: TestServer): Promise<Credentials> {
-  const gm = { username: 'gm-projects', password: 'gm-test-password' };
-  const login = await api(server, 'POST', '/api/v1/auth/login', server.credentials.owner);
+export type StateReply = { token?: string; version: number; data: Workspace };
+
+/** Signs in through the API: the token and the document as this account receives it. */
+export async function apiSignIn(server: Pick<TestServer, 'url'>, credentials: Credentials) {
+  const reply = await api(server, 'POST', '/api/v1/auth/login', credentials);
+  return { token: reply.token ?? '', version: reply.version, data: reply.data };
+}
+
+/** The document as the server keeps it, read by the owner. */
+export async function ownerDocument(server: TestServer): Promise<Workspace> {
+  const { token } = await apiSignIn(server, server.credentials.owner);
+  return (await api(server, 'GET', '/api/v1/state', undefined, token)).data;
+}
+
+export type NewAccount = Credentials &
+  Pick<User, 'id' | 'name' | 'role'> &
+  Partial<Pick<User, 'sceneAccess' | 'helanAccess' | 'managerId' | 'paymentChannel' | 'paymentAccount'>>;
+
+/** Creates an account through the account endpoint, as the owner would. */
+export async function createAccount(server: TestServer, account: NewAccount): Promise<Credentials> {
+  const { username, password, ...fields } = account;
+  const login = await apiSignIn(server, server.credentials.owner);
   const user: User = {
-    id: 'user-gm-projects',
-    username: gm.username,
-    name: '高敏',
-    role: 'gm',
-    ...(await hashPassword(gm.password)),
+    username,
+    ...(await hashPassword(password)),
     active: true,
     helanAccess: false,
-    sceneAccess: 'projects',
     paymentChannel: 'bank',
     paymentAccount: '',
     createdAt: new Date().toISOString(),
+    ...fields,
   };
   await api(server, 'PUT', `/api/v1/users/${user.id}`, { version: login.version, user }, login.token);
-  return gm;
+  return { username, password };
+}
+
+/** Signs in as the owner through the API and adds a GM account granted only 禾岚科技. */
+function createGm(server: TestServer): Promise<Credentials> {
+  return createAccount(server, {
+    id: 'user-gm-projects',
+    username: 'gm-projects',
+    password: 'gm-test-password',
+    name: '高敏',
+    role: 'gm',
+    sceneAccess: 'projects',
+  });
 }
 
 export async function startJourneyServer(): Promise<JourneyServer> {
@@ -160,4 +194,53 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const file = path.join(artifactsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** A new browser context at this size, signed in, with the sign-in reminder closed. */
+export async function signedInPage(
+  browser: Browser,
+  server: Pick<TestServer, 'url'>,
+  credentials: Credentials,
+  viewport: { width: number; height: number } = viewports.desktop,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openPage(browser, server.url, viewport);
+  await signIn(opened.page, credentials);
+  await closeReminderIfOpen(opened.page);
+  return opened;
+}
+
+export const toast = (page: Page) => page.locator('.toast');
+
+/** Waits until the toast reads exactly this text. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toast(page).innerText(), { timeout: 15_000 }).toBe(text);
+}
+
+export const mainMenu = (page: Page) =>
+  page.getByRole('navigation', { name: /禾岚实业|员工业务|禾岚科技|系统页面/ });
+export const systemMenu = (page: Page) => page.getByRole('navigation', { name: '账号与系统' });
+
+const isPhone = (page: Page) => (page.viewportSize()?.width ?? 1280) <= 900;
+
+/** Clicks a menu entry (main or system menu), opening the drawer first on a phone. */
+export async function openMenu(page: Page, label: string | RegExp): Promise<void> {
+  if (isPhone(page)) await page.getByRole('button', { name: '打开菜单' }).click();
+  const entry = mainMenu(page).or(systemMenu(page)).getByRole('button', { name: label });
+  await entry.first().click();
+}
+
+/** Opens a view from the menu and waits until its page heading is drawn. */
+export async function openView(page: Page, menu: string, heading = menu): Promise<void> {
+  await openMenu(page, menu);
+  await page.getByRole('heading', { name: heading, level: 2 }).waitFor();
+}
+
+/** Accepts the next message box (confirm or alert) and hands back its text. */
+export function nextMessageBox(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      const text = dialog.message();
+      void dialog.accept().then(() => resolve(text));
+    });
+  });
 }

@@ -5,23 +5,23 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatMoney, roundCents } from '../model/money';
 import { normalizeWorkspace } from '../model/normalize';
-import type { Reconciliation, User } from '../model/types';
-import { hashPassword } from '../server/auth/passwords';
+import type { Reconciliation } from '../model/types';
 import { ApiClient } from '../sync/apiClient';
 import {
-  closeReminderIfOpen,
+  createAccount,
   expectAccessible,
+  expectToast,
   launchChromium,
-  openPage,
+  openView,
   saveScreenshot,
-  signIn,
+  signedInPage,
   startJourneyServer,
   viewports,
   type Browser,
   type Credentials,
   type JourneyServer,
-  type Page,
 } from './harness';
+import { cardValue, ledgerRow } from './pages/ledgerPage';
 
 let server: JourneyServer;
 let browser: Browser;
@@ -36,25 +36,15 @@ async function ownerApi(): Promise<ApiClient> {
 }
 
 /** A GM granted 禾岚实业, made through the account endpoint as the owner would. */
-async function createUniformGm(): Promise<Credentials> {
-  const credentials = { username: 'gm-uniform', password: 'gm-uniform-test-password' };
-  const api = await ownerApi();
-  const { version } = await api.getState();
-  const user: User = {
+function createUniformGm(): Promise<Credentials> {
+  return createAccount(server, {
     id: 'user-gm-uniform',
-    username: credentials.username,
+    username: 'gm-uniform',
+    password: 'gm-uniform-test-password',
     name: '顾明',
     role: 'gm',
-    ...(await hashPassword(credentials.password)),
-    active: true,
-    helanAccess: false,
     sceneAccess: 'uniform',
-    paymentChannel: 'bank',
-    paymentAccount: '',
-    createdAt: new Date().toISOString(),
-  };
-  await api.saveUser(user, version);
-  return credentials;
+  });
 }
 
 beforeAll(async () => {
@@ -83,35 +73,8 @@ function lastMonthDay(): { date: string; label: string } {
   return { date: `${y}-${String(m).padStart(2, '0')}-15`, label: `${y}年${m}月` };
 }
 
-const toast = (page: Page) => page.locator('.toast');
-const menuItem = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: '禾岚实业' }).getByRole('button', { name });
-
-/** Opens a view from the menu and waits until its page heading is drawn. */
-async function openView(page: Page, menu: string, heading = menu): Promise<void> {
-  await menuItem(page, menu).click();
-  await page.getByRole('heading', { name: heading, level: 2 }).waitFor();
-}
-const cardValue = (page: Page, label: string) =>
-  page.getByRole('region', { name: label, exact: true }).locator('.stat-card-value').innerText();
-
-async function signedIn(
-  credentials: Credentials,
-  viewport: { width: number; height: number } = viewports.desktop,
-) {
-  const opened = await openPage(browser, server.url, viewport);
-  await signIn(opened.page, credentials);
-  await closeReminderIfOpen(opened.page);
-  return opened;
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toast(page).innerText(), { timeout: 15_000 }).toBe(text);
-}
-
-function ledgerRow(page: Page, text: string) {
-  return page.locator('.ledger-table tbody tr').filter({ hasText: text });
-}
+const signedIn = (credentials: Credentials, viewport?: { width: number; height: number }) =>
+  signedInPage(browser, server, credentials, viewport);
 
 describe('the owner keeps the ledger', () => {
   it('records, edits, deletes and finds entries; the overview follows', async () => {
@@ -166,7 +129,7 @@ describe('the owner keeps the ledger', () => {
     // Edited: the note changes, the entry stays.
     await row.getByRole('button', { name: '编辑' }).click();
     const edit = page.getByRole('dialog', { name: '编辑收支流水' });
-    await edit.getByLabel('备注').fill('含校徽刺绣');
+    await edit.getByLabel('备注', { exact: true }).fill('含校徽刺绣');
     await edit.getByRole('button', { name: '保存流水修改' }).click();
     await expectToast(page, '流水修改已保存到服务器，统计已自动更新');
 
@@ -198,7 +161,6 @@ describe('the owner keeps the ledger', () => {
 
   it('on a phone the ledger is a list of collapsible rows', async () => {
     const { context, page } = await signedIn(server.credentials.owner, viewports.phone);
-    await page.getByRole('button', { name: '打开菜单' }).click();
     await openView(page, '收支流水');
     const first = page.getByRole('button', { name: /^展开流水：/ }).first();
     const details = page.locator(`[id="${await first.getAttribute('aria-controls')}"]`);

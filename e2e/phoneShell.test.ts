@@ -79,7 +79,7 @@ describe('phone shell quick sign-in', () => {
     await expectAccessible(page, '快捷登录提示');
     await closeReminderIfOpen(page);
     await page.getByRole('button', { name: '打开菜单' }).click();
-    await page.getByRole('button', { name: '退出' }).click();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
     await page.getByRole('button', { name: '登录' }).waitFor();
     await expect.poll(() => storedCredentials(page)).toBeNull();
     await page.reload();

@@ -201,7 +201,7 @@ describe('refusals and redirects', () => {
     await expect.poll(() => page.locator('.sidebar').isVisible()).toBe(false);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('menu-toggle');
     await page.getByRole('button', { name: '打开菜单' }).click();
-    await page.getByRole('button', { name: '退出' }).click();
+    await page.getByRole('button', { name: '退出', exact: true }).click();
     await page.getByRole('button', { name: '登录' }).waitFor();
     expect(await page.locator('.shell').count()).toBe(0);
     // the next account starts with the drawer shut

@@ -3,7 +3,7 @@
 const minuteMs = 60_000;
 
 /** The local calendar date of the instant. */
-export function todayLocal(now: Date = new Date()): string {
+export function todayLocal(now: Date): string {
   return new Date(now.getTime() - now.getTimezoneOffset() * minuteMs).toISOString().slice(0, 10);
 }
 

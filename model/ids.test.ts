@@ -5,10 +5,10 @@ const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]
 
 describe('newRecordId', () => {
   it('prefixes a fresh version-4 uuid', () => {
-    const id = newRecordId('school-receivable');
+    const id = newRecordId('school-receivable', globalThis.crypto);
     expect(id.slice(0, 18)).toBe('school-receivable-');
     expect(id.slice(18)).toMatch(uuidV4);
-    expect(newRecordId('x')).not.toBe(newRecordId('x'));
+    expect(newRecordId('x', globalThis.crypto)).not.toBe(newRecordId('x', globalThis.crypto));
   });
 
   it('builds the uuid from getRandomValues where randomUUID is missing', () => {

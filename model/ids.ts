@@ -13,13 +13,14 @@ function uuidFromBytes(bytes: Uint8Array): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-export function randomUuid(source: RandomSource | undefined = globalThis.crypto): string {
+export function randomUuid(source: RandomSource): string {
   if (typeof source?.randomUUID === 'function') return source.randomUUID();
   if (typeof source?.getRandomValues === 'function')
     return uuidFromBytes(source.getRandomValues(new Uint8Array(16)));
   throw new Error('此设备无法生成随机编号，请更换浏览器后重试');
 }
 
-export function newRecordId(prefix: string, source?: RandomSource): string {
-  return `${prefix}-${randomUuid(source ?? globalThis.crypto)}`;
+/** The random source is passed in: the device's or the server's crypto. */
+export function newRecordId(prefix: string, source: RandomSource): string {
+  return `${prefix}-${randomUuid(source)}`;
 }

@@ -266,3 +266,9 @@ export const dashboardSettingKeys: readonly DashboardSettingKey[] = [
   'showNetMargin',
   'showCompanyPayable',
 ];
+
+/** A project's name as menus and titles show it. */
+export function projectName(project: { name?: unknown } | null | undefined): string {
+  const name = typeof project?.name === 'string' ? project.name.trim() : '';
+  return name || '未命名项目';
+}

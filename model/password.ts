@@ -17,3 +17,23 @@ export function isSaltHex(value: unknown): value is string {
 export function isHashHex(value: unknown): value is string {
   return typeof value === 'string' && hashHex.test(value);
 }
+
+/** The fewest characters a new password may have, in the account form and the recovery command. */
+export const PASSWORD_MIN_LENGTH = 8;
+
+/** Counted in characters as a person sees them, so "密码" is two, not bytes or UTF-16 units. */
+export function isPasswordTooShort(password: string): boolean {
+  return Array.from(password).length < PASSWORD_MIN_LENGTH;
+}
+
+export function bytesToHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The bytes of an even-length hex text; throws on anything else. */
+export function hexToBytes(hex: string): Uint8Array<ArrayBuffer> {
+  if (!/^(?:[0-9a-fA-F]{2})*$/.test(hex)) throw new Error('十六进制文本无效');
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i += 1) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return bytes;
+}

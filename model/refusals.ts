@@ -6,6 +6,8 @@ export const refusals = {
   switchScene: '当前账号未获得禾岚科技场景授权',
   openOrSaveEntry: gmReadOnly,
   editOthersEntry: '你只能修改自己录入的流水',
+  postedEntryChange:
+    '该流水由已打款报销单自动入账，金额、方向、资金账户和款项状态需与报销单一致；其他说明字段仍可修改',
   deleteOthersEntry: '你只能删除自己录入的流水',
   deletePostedEntry: '该流水由已打款报销单自动生成，只有主账号可强制级联删除',
   submitClaim: gmReadOnly,

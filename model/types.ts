@@ -260,6 +260,8 @@ export type AttendanceRecord = Extra & {
   note: string;
   createdAt: Instant;
   updatedAt: Instant;
+  /** Why the server marked the shift for review; set only by the server. */
+  exceptionReasons?: string[];
 };
 
 export type Payslip = Extra & {

@@ -1,6 +1,8 @@
 /* The offline worker: keeps the application's own files in one named cache.
    Network first, cache as fallback; the server interface (/api/) is never touched. */
-const CACHE_NAME = 'helan-v3.12';
+// Written by the build: this release's version, so each release keeps its own cache.
+const appVersion = '';
+const CACHE_NAME = `helan-v${appVersion}`;
 const appShellFiles = ['./', './index.html', './manifest.webmanifest', './app-icon.png', './brand-star.png'];
 // Filled in by the build with the hashed scripts and style sheets of this release. They are
 // fetched by the first page before this worker controls it, so without caching them here a

@@ -11,10 +11,12 @@ import { openContext } from './context';
 import { HttpError, messages } from './errors';
 import { registerHeaders, securityHeaderEntries } from './http/headers';
 import { parseJsonBody } from './http/jsonBody';
+import { readTlsMaterial, type TlsMaterial } from './http/tls';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerAuthRoutes } from './routes/authRoutes';
 import { registerClaimRoutes } from './routes/claimRoutes';
 import { registerFileRoutes } from './routes/fileRoutes';
+import { registerHistoryRoutes } from './routes/historyRoutes';
 import { registerReceiptRoutes } from './routes/receiptRoutes';
 import { registerServiceRoutes } from './routes/serviceRoutes';
 import { registerStateRoutes } from './routes/stateRoutes';
@@ -28,6 +30,8 @@ export type RunningServer = {
   close(): Promise<void>;
   /** Test hook: every /api/v1 reply waits this long. */
   setResponseDelay(ms: number): void;
+  /** Benchmark hook: the cost of the record checks is measured by turning them off. */
+  setRecordChecks(enabled: boolean): void;
 };
 
 const defaultBodyLimit = 1024 * 1024;
@@ -59,9 +63,10 @@ function errorReply(error: FastifyError | HttpError | Error): {
   status: number;
   message: string;
   headers: Record<string, string>;
+  details?: Record<string, unknown>;
 } {
   if (error instanceof HttpError)
-    return { status: error.status, message: error.message, headers: error.headers };
+    return { status: error.status, message: error.message, headers: error.headers, details: error.details };
   const code = (error as FastifyError).code;
   const status = (error as FastifyError).statusCode ?? 500;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413)
@@ -82,8 +87,12 @@ function buildApp(
   context: ServerContext,
   delay: { ms: number },
   state: { closing: boolean },
+  tls: TlsMaterial | null,
 ): FastifyInstance {
+  // With TLS Fastify types the instance over an https.Server; the routes use nothing of the
+  // server itself, so both are handled as the one instance type.
   const app = Fastify({
+    ...(tls ? { https: tls } : {}),
     logger: false,
     bodyLimit: defaultBodyLimit,
     forceCloseConnections: true,
@@ -95,7 +104,7 @@ function buildApp(
       void refusal.code(400).header('cache-control', 'no-store').send({ message: badRequestText });
     },
     clientErrorHandler: clientErrorReply,
-  });
+  }) as unknown as FastifyInstance;
   const client = context.config.serveClient ? new StaticClient(context.config.distDir) : null;
 
   app.addHook('onRequest', async (request) => {
@@ -103,6 +112,10 @@ function buildApp(
     if (delay.ms > 0 && request.url.startsWith('/api/v1'))
       await new Promise((resolve) => setTimeout(resolve, delay.ms));
   });
+  // Before the session check and again once the body is in: a password reset
+  // made beside the running server counts from the next request on.
+  app.addHook('onRequest', async () => context.refresh());
+  app.addHook('preHandler', async () => context.refresh());
   registerHeaders(app, context.config.allowedOrigins);
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -114,9 +127,12 @@ function buildApp(
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    const { status, message, headers } = errorReply(error);
+    const { status, message, headers, details } = errorReply(error);
     if (status === 500) context.log(`请求处理失败：${error.stack ?? error.message}`);
-    return reply.code(status).headers(headers).send({ message });
+    return reply
+      .code(status)
+      .headers(headers)
+      .send({ message, ...details });
   });
   app.setNotFoundHandler((request, reply) => {
     const isPage =
@@ -130,19 +146,21 @@ function buildApp(
   registerClaimRoutes(app, context);
   registerAccountRoutes(app, context);
   registerFileRoutes(app, context);
+  registerHistoryRoutes(app, context);
   registerServiceRoutes(app, context);
   return app;
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const config = resolveConfig(options);
+  const tls = config.tls ? readTlsMaterial(config.tls) : null;
   const { context } = await openContext(config);
   const delay = { ms: 0 };
   const state = { closing: false };
   let app: FastifyInstance;
   let stopBackups = () => {};
   try {
-    app = buildApp(context, delay, state);
+    app = buildApp(context, delay, state, tls);
     await registerReceiptRoutes(app, context);
     if (config.scheduleBackups) {
       stopBackups = scheduleDaily(
@@ -165,10 +183,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   let closed: Promise<void> | null = null;
   return {
-    url: `http://${host}:${port}`,
+    url: `${tls ? 'https' : 'http'}://${host}:${port}`,
     port,
     setResponseDelay(ms: number) {
       delay.ms = Math.max(0, ms);
+    },
+    setRecordChecks(enabled: boolean) {
+      context.checkRecords = enabled;
     },
     close() {
       closed ??= (async () => {

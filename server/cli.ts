@@ -1,12 +1,15 @@
 // The server's commands: `start` (builds the client when needed and serves it
-// with the API), `backup` (a full backup now) and `restore FILE` (into a
-// stopped data directory).
+// with the API), `backup` (a full backup now), `restore FILE` (into a
+// stopped data directory) and `reset-password USERNAME` (beside a running
+// server or a stopped one).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './app';
 import { backupNow } from './backup/backupCommand';
 import { restoreBackup } from './backup/restore';
+import { readNewPassword } from './auth/passwordPrompt';
+import { resetPassword } from './auth/resetPassword';
 import { resolveConfig } from './config';
 import { buildClient, hasClientSources, needsBuild } from './web/clientBuild';
 
@@ -62,12 +65,24 @@ async function restore(file: string | undefined): Promise<void> {
   console.log(`已从 ${file} 恢复到 ${config.dataDir}（附件 ${result.files} 个）。`);
 }
 
+async function resetPasswordOf(username: string | undefined): Promise<void> {
+  if (!username) throw new Error('请指定要重置密码的登录账号：npm run reset-password -- USERNAME');
+  const config = configuredHere();
+  const password = await readNewPassword(process.stdin, process.stderr);
+  const reset = await resetPassword(config.dataDir, username, password, new Date());
+  console.log(
+    `已重置账号 ${reset.username}（${reset.name}）的密码，并结束了该账号的 ${reset.endedSessions} 个登录会话。` +
+      '正在运行的服务器从下一次请求起使用新密码。',
+  );
+}
+
 async function main(argv: string[]): Promise<void> {
   const [command, ...args] = argv;
   if (command === 'start') return start(args);
   if (command === 'backup') return backup();
   if (command === 'restore') return restore(args[0]);
-  throw new Error('用法：cli.ts start [--api-only] | backup | restore FILE');
+  if (command === 'reset-password') return resetPasswordOf(args[0]);
+  throw new Error('用法：cli.ts start [--api-only] | backup | restore FILE | reset-password USERNAME');
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {

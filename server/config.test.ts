@@ -14,6 +14,8 @@ describe('resolveConfig', () => {
       HELAN_OWNER_USERNAME: 'boss',
       HELAN_OWNER_PASSWORD: 'from-env',
       HELAN_EMPLOYEE_NAME: '小王',
+      HELAN_OCR_THREADS: '2',
+      HELAN_OCR_IDLE_MINUTES: '1.5',
     };
     const config = resolveConfig({ accounts: { owner: { password: 'from-options' } } }, env);
     expect(config).toMatchObject({
@@ -24,6 +26,8 @@ describe('resolveConfig', () => {
       mirrorDir: path.resolve('/mnt/nas/helan'),
       sessionIdleMs: 30 * 60_000,
       sessionMaxMs: 8 * 3_600_000,
+      ocrThreads: 2,
+      ocrIdleMs: 90_000,
       accounts: {
         owner: { username: 'boss', password: 'from-options' },
         manager: { username: undefined, password: undefined },
@@ -41,13 +45,25 @@ describe('resolveConfig', () => {
       mirrorDir: null,
       sessionIdleMs: 720 * 60_000,
       sessionMaxMs: 24 * 3_600_000,
+      ocrThreads: undefined,
+      ocrIdleMs: 5 * 60_000,
     });
     for (const account of Object.values(config.accounts)) expect(account.password).toBeUndefined();
   });
 
   it.each([
+    ['', ['禾岚实业', '禾岚科技']],
+    [' , ', ['禾岚实业', '禾岚科技']],
+    ['杭州禾岚实业有限公司, 禾岚科技', ['杭州禾岚实业有限公司', '禾岚科技']],
+    ['禾岚实业，禾岚科技、禾岚服饰', ['禾岚实业', '禾岚科技', '禾岚服饰']],
+  ])('reads HELAN_COMPANY_NAMES=%j', (value, names) => {
+    expect(resolveConfig({}, { HELAN_COMPANY_NAMES: value }).companyNames).toEqual(names);
+  });
+
+  it.each([
     ['PORT', 'eighty'],
     ['HELAN_SESSION_IDLE_MINUTES', '-5'],
+    ['HELAN_OCR_THREADS', '1.5'],
   ])('refuses %s=%s with a clear message', (name, value) => {
     expect(() => resolveConfig({}, { [name]: value })).toThrow(new RegExp(name));
   });

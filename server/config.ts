@@ -26,12 +26,24 @@ export type ServerOptions = {
   backupKeepDays?: number;
   /** Runs the daily full backup at 03:00 local time (off in tests unless asked for). */
   scheduleBackups?: boolean;
-  /** Failed sign-ins allowed per account name, and per address, within 15 minutes. */
+  /** Failed sign-ins allowed per account name from one address, and per address, within 15 minutes. */
   signInLimitPerAccount?: number;
   signInLimitPerAddress?: number;
+  /** Failed sign-ins allowed per account name from all addresses together, within an hour. */
+  signInLimitPerAccountOverall?: number;
   /** Origins (besides the server's own) whose pages may call the API: the phone shell, a dev server. */
   allowedOrigins?: string[];
+  /** PEM files of the certificate (with its chain) and its private key: the server then speaks HTTPS. */
+  tlsCertFile?: string;
+  tlsKeyFile?: string;
+  /** The firm's own names, which receipt reading never takes for the merchant. */
+  companyNames?: string[];
+  /** Threads receipt recognition computes with, and the idle minutes after which its process ends. */
+  ocrThreads?: number;
+  ocrIdleMinutes?: number;
 };
+
+export type TlsFiles = { certFile: string; keyFile: string };
 
 export type ServerConfig = {
   dataDir: string;
@@ -50,10 +62,20 @@ export type ServerConfig = {
   scheduleBackups: boolean;
   signInLimitPerAccount: number;
   signInLimitPerAddress: number;
+  signInLimitPerAccountOverall: number;
   allowedOrigins: string[];
+  /** Null: plain HTTP. */
+  tls: TlsFiles | null;
+  companyNames: string[];
+  /** Unset: the engine's default (the cores, at most 4). */
+  ocrThreads: number | undefined;
+  ocrIdleMs: number;
 };
 
 type Env = Record<string, string | undefined>;
+
+/** The names of 禾岚's two businesses; a name on a receipt that contains one is the firm itself. */
+export const defaultCompanyNames: readonly string[] = ['禾岚实业', '禾岚科技'];
 
 export const accountRoles = ['owner', 'manager', 'employee'] as const;
 export type AccountRole = (typeof accountRoles)[number];
@@ -69,12 +91,28 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   return parsed;
 }
 
+function wholeNumber(name: string, value: string | undefined): number | undefined {
+  if (text(value) === undefined) return undefined;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) throw new Error(`配置 ${name} 必须是正整数：${value}`);
+  return parsed;
+}
+
 function portNumber(value: string | undefined, fallback: number): number {
   if (text(value) === undefined) return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
     throw new Error(`配置 PORT 不是有效端口：${value}`);
   return parsed;
+}
+
+/** A comma-separated list (a Chinese comma or 、 serves as well); empty items dropped. */
+function list(value: string | undefined): string[] | undefined {
+  const items = (value ?? '')
+    .split(/[,，、]/u)
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length > 0 ? items : undefined;
 }
 
 function accountFromEnv(role: AccountRole, given: AccountSettings | undefined, env: Env): AccountSettings {
@@ -84,6 +122,15 @@ function accountFromEnv(role: AccountRole, given: AccountSettings | undefined, e
     name: given?.name ?? text(env[`${prefix}NAME`]),
     password: given?.password ?? text(env[`${prefix}PASSWORD`]),
   };
+}
+
+function tlsFiles(options: Partial<ServerOptions>, env: Env): TlsFiles | null {
+  const certFile = options.tlsCertFile ?? text(env.HELAN_TLS_CERT);
+  const keyFile = options.tlsKeyFile ?? text(env.HELAN_TLS_KEY);
+  if (certFile === undefined && keyFile === undefined) return null;
+  if (certFile === undefined || keyFile === undefined)
+    throw new Error('配置 HELAN_TLS_CERT 和 HELAN_TLS_KEY 需要同时设置（证书与私钥的 PEM 文件路径）');
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
 }
 
 export function resolveConfig(options: Partial<ServerOptions>, env: Env = process.env): ServerConfig {
@@ -115,11 +162,18 @@ export function resolveConfig(options: Partial<ServerOptions>, env: Env = proces
     scheduleBackups: options.scheduleBackups ?? false,
     signInLimitPerAccount: options.signInLimitPerAccount ?? 5,
     signInLimitPerAddress: options.signInLimitPerAddress ?? 20,
+    signInLimitPerAccountOverall: options.signInLimitPerAccountOverall ?? 100,
+    ocrThreads: options.ocrThreads ?? wholeNumber('HELAN_OCR_THREADS', env.HELAN_OCR_THREADS),
+    ocrIdleMs:
+      (options.ocrIdleMinutes ?? positiveNumber('HELAN_OCR_IDLE_MINUTES', env.HELAN_OCR_IDLE_MINUTES, 5)) *
+      60_000,
     allowedOrigins:
       options.allowedOrigins ??
       (text(env.HELAN_ALLOWED_ORIGINS) ?? '')
         .split(',')
         .map((origin) => origin.trim())
         .filter((origin) => origin !== ''),
+    tls: tlsFiles(options, env),
+    companyNames: options.companyNames ?? list(env.HELAN_COMPANY_NAMES) ?? [...defaultCompanyNames],
   };
 }

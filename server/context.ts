@@ -20,10 +20,14 @@ import type { CachedView } from './replyCache';
 import { ReplyCache } from './replyCache';
 import { acquireDataLock } from './storage/dataLock';
 import type { Db } from './storage/database';
-import { openDatabase } from './storage/database';
+import { openDatabase, readMeta } from './storage/database';
 import { DocumentStore } from './storage/documentStore';
-import { broughtRecords } from './writes/brought';
+import { OutsideWrites } from './storage/outsideWrites';
 import { databaseFileOf, filesDirOf } from './storage/paths';
+import { HistoryIndex } from './history/historyIndex';
+import { reviewAttendance } from './writes/attendanceReview';
+import { broughtRecords } from './writes/brought';
+import { checkWrite } from './writes/writeChecks';
 
 export type ServerContext = {
   config: ServerConfig;
@@ -33,7 +37,10 @@ export type ServerContext = {
   sessions: SessionStore;
   signInThrottle: SignInThrottle;
   replies: ReplyCache;
+  history: HistoryIndex;
   backupStatus: BackupStatus;
+  /** Benchmark hook (never turned off otherwise): whether writes are held to the record schemas. */
+  checkRecords: boolean;
   log(message: string): void;
   userById(id: string): User | undefined;
   /**
@@ -47,8 +54,26 @@ export type ServerContext = {
     incoming?: IncomingFiles,
   ): CachedView;
   fullBackup(): Promise<FullBackupResult>;
+  /** Takes in what another process committed meanwhile (a password reset beside the server). */
+  refresh(): void;
   close(): void;
 };
+
+/**
+ * Which files a write may name besides those its records already held: any for
+ * the owner (who sees every record); otherwise those whose bytes the write
+ * brings and those the writer's view refers to, so nobody reaches another
+ * account's file by naming its id.
+ */
+function fileNamingRule(
+  actor: User,
+  replies: ReplyCache,
+  brought: readonly (IncomingFiles | undefined)[],
+): ((fileId: string) => boolean) | null {
+  if (actor.role === 'owner') return null;
+  return (fileId) =>
+    brought.some((files) => files?.has(fileId)) || replies.viewOf(actor).fileIds().has(fileId);
+}
 
 export type OpenedContext = { context: ServerContext; generated: GeneratedPassword[] };
 
@@ -102,12 +127,18 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     if (mirror) syncMirror(now().toISOString());
   }
 
+  // After the start-up commits, so that they are indexed by the catch-up like any older write.
+  const history = new HistoryIndex(db);
+  history.catchUp();
+  store.onCommit((entry) => history.record(entry));
+
   const sessions = new SessionStore(db, {
     idleMs: config.sessionIdleMs,
     maxMs: config.sessionMaxMs,
     clock: now,
   });
   const replies = new ReplyCache(store);
+  const outside = new OutsideWrites(db);
 
   const context: ServerContext = {
     config,
@@ -119,23 +150,29 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
       perAccount: config.signInLimitPerAccount,
       perAddress: config.signInLimitPerAddress,
       windowMs: 15 * 60_000,
+      perAccountOverall: config.signInLimitPerAccountOverall,
+      overallWindowMs: 60 * 60_000,
       clock: now,
     }),
     replies,
+    history,
     backupStatus,
+    checkRecords: true,
     log,
     userById: (id) => store.doc.users.find((user) => user.id === id),
     write(actor, kind, build, incoming) {
       const stored = store.doc;
-      const built = build(stored);
+      const built = reviewAttendance(stored, build(stored), actor, now());
       // The stored document is normalised: only the records this write brings (and
-      // those normalisation links to them) are normalised, stored and written.
+      // those normalisation links to them) are normalised, checked, stored and written.
       const brought = broughtRecords(stored, built);
-      const brings = incoming ?? new IncomingFiles();
-      const next = normalizeChanges(stored, withBroughtFileIds(built, brought, brings), brought);
-      // The records this write brings are `next[collection][i]` for each `i` of `brought[collection].at`.
+      const carried = new IncomingFiles();
+      const next = normalizeChanges(stored, withBroughtFileIds(built, brought, carried), brought);
+      if (context.checkRecords) {
+        checkWrite(next, brought, { stored, mayName: fileNamingRule(actor, replies, [incoming, carried]) });
+      }
       // Bytes before rows: a file no committed record names is never served.
-      const written = brings.writeTo(files);
+      const written = [...(incoming?.writeTo(files) ?? []), ...carried.writeTo(files)];
       store.commit(next, { at: now().toISOString(), userId: actor.id, kind, files: written });
       return replies.viewOf(actor);
     },
@@ -144,6 +181,15 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
       if (result.ok) pruneBackups(config.backupDir, config.backupKeepDays, now());
       else log(result.message);
       return result;
+    },
+    refresh() {
+      if (!outside.happened()) return;
+      if (Number(readMeta(db, 'version') ?? '0') !== store.version) {
+        store.load();
+        history.catchUp();
+        if (mirror) syncMirror(now().toISOString());
+      }
+      sessions.forgetRemoved();
     },
     close() {
       db.close();

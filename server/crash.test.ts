@@ -1,7 +1,7 @@
 // A server process is killed with SIGKILL while writes stream in; after every
 // restart each acknowledged write is there (with its receipt file), no refused
 // one is, the journal has no gaps and SQLite finds the file intact.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,12 +10,12 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { integrityCheck } from './storage/database';
 import { databaseFileOf } from './storage/paths';
 import type { Session } from './testClient';
+import { startChildServer, childPassword } from './testChildServer';
 import { call, sessionOf } from './testClient';
 import { ledgerEntry, pngBytes } from './tests/fixtures';
 
-const root = path.resolve(__dirname, '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'helan-crash-'));
-const password = 'crash-test-password';
+const password = childPassword;
 const children: ChildProcess[] = [];
 
 afterAll(() => {
@@ -23,32 +23,10 @@ afterAll(() => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-function startChild(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli.ts', 'start', '--api-only'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HELAN_DATA_DIR: dataDir,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      HELAN_OWNER_PASSWORD: password,
-      HELAN_MANAGER_PASSWORD: password,
-      HELAN_EMPLOYEE_PASSWORD: password,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /http:\/\/127\.0\.0\.1:\d+/.exec(output)?.[0];
-      if (url) resolve({ child, url });
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
-  });
+async function startChild(): Promise<{ child: ChildProcess; url: string }> {
+  const server = await startChildServer(dataDir);
+  children.push(server.child);
+  return server;
 }
 
 async function signInOwner(url: string): Promise<Session> {

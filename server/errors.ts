@@ -4,6 +4,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** Further members of the reply body beside `message` (the list of what is wrong). */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
   }

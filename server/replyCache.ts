@@ -28,8 +28,18 @@ export function versionMembers(version: number, timeline: string): string {
   return `,"version":${version},"timeline":${JSON.stringify(timeline)}}`;
 }
 
-/** Audiences whose last text is kept to build their next one from. */
-const keptTexts = 64;
+/**
+ * Audiences whose last text is kept to build their next one from. Texts share the
+ * chunks of the records their audiences both receive, so most of their bytes are held once.
+ */
+const keptTexts = 16;
+
+/**
+ * Views kept per version, the most recently asked for: each holds its reply's
+ * bytes and, once asked for, a normalised copy of the view, so a firm whose
+ * accounts all read at once does not hold one of each per account.
+ */
+export const maxCachedViews = 8;
 
 export class ReplyCache {
   private views = new Map<string, CachedView>();
@@ -38,6 +48,10 @@ export class ReplyCache {
   private latest: { version: number; text: ViewText } | null = null;
 
   constructor(private readonly store: DocumentStore) {}
+
+  get size(): number {
+    return this.views.size;
+  }
 
   private textFor(audience: string, version: number, view: Workspace): ViewText {
     const earlier = this.texts.get(audience);
@@ -83,10 +97,12 @@ export class ReplyCache {
     }
     const audience = audienceOf(user);
     let cached = this.views.get(audience);
-    if (!cached) {
+    if (cached) this.views.delete(audience);
+    else {
       cached = this.build(audience, version, viewFor(user, this.store.doc));
-      this.views.set(audience, cached);
+      if (this.views.size >= maxCachedViews) this.views.delete(this.views.keys().next().value!);
     }
+    this.views.set(audience, cached);
     return cached;
   }
 }

@@ -1,5 +1,6 @@
 // Narrowing of request bodies: the one place where input is `unknown`.
 import { isJsonObject } from '../model/jsonValues';
+import { recordIdPattern } from '../model/schema';
 import type { AnyRecord } from '../model/types';
 import { recordCollections } from '../model/types';
 import { HttpError, messages } from './errors';
@@ -7,7 +8,7 @@ import { documentMembers } from './storage/documentStore';
 
 export type Body = Record<string, unknown>;
 
-export const recordIdPattern = /^[A-Za-z0-9][A-Za-z0-9_.:-]{0,127}$/;
+export { recordIdPattern };
 
 export function bodyOf(value: unknown): Body {
   if (!isJsonObject(value)) throw new HttpError(400, messages.badRequest);

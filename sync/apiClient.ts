@@ -2,7 +2,7 @@
 // failures to `ServerError`; it neither retries nor queues — the store orders the calls.
 
 import { isJsonObject } from '../model/jsonValues';
-import type { ChangeSet, Claim, User, Workspace } from '../model/types';
+import type { ChangeSet, Claim, Role, User, Workspace } from '../model/types';
 import { ServerError, UNREACHABLE_TEXT } from './serverError';
 import { serverOrigin } from './serverOrigin';
 import { browserSessionStorage, type KeyValueStorage } from './storage';
@@ -33,6 +33,9 @@ export type ApiClientOptions = {
 
 type RequestOptions = { method: string; body?: unknown; headers?: Record<string, string> };
 
+/** Heard after every request: the HTTP status, or 0 when the server could not be reached. */
+export type RequestOutcomeListener = (status: number) => void;
+
 /** The session token as the session storage holds it now (none when the storage cannot be read). */
 export function readSessionToken(storage: KeyValueStorage | null = browserSessionStorage()): string {
   try {
@@ -42,6 +45,29 @@ export function readSessionToken(storage: KeyValueStorage | null = browserSessio
   }
 }
 
+const MALFORMED_HISTORY = '服务器返回的修改记录无法识别';
+
+export type HistoryAuthor = { id: string; name: string; role: Role | null };
+export type RecordHistoryEntry = {
+  version: number;
+  at: string;
+  author: HistoryAuthor | null;
+  write: string;
+  kind: 'created' | 'changed' | 'deleted' | 'restored';
+  changes: { member: string; before: unknown; after: unknown }[];
+};
+export type RecentHistoryPage = {
+  writes: {
+    version: number;
+    at: string;
+    author: HistoryAuthor | null;
+    write: string;
+    recordCount: number;
+    records: { collection: string; id: string; kind: 'created' | 'changed' | 'deleted'; title: string }[];
+  }[];
+  next: number | null;
+};
+
 export class ApiClient {
   readonly origin: string;
   private readonly sessionStorage: KeyValueStorage | null;
@@ -49,6 +75,7 @@ export class ApiClient {
   private currentToken: string;
   /** Counts sign-ins and sign-outs started, so a late sign-in reply can tell it was overtaken. */
   private sessionChanges = 0;
+  private readonly outcomeListeners = new Set<RequestOutcomeListener>();
 
   constructor(options: ApiClientOptions = {}) {
     this.origin = options.origin ?? serverOrigin;
@@ -60,6 +87,16 @@ export class ApiClient {
 
   get token(): string {
     return this.currentToken;
+  }
+
+  /** Tells the listener the outcome of every later request; answers a function that stops it. */
+  onRequestOutcome(listener: RequestOutcomeListener): () => void {
+    this.outcomeListeners.add(listener);
+    return () => this.outcomeListeners.delete(listener);
+  }
+
+  private heard(status: number): void {
+    for (const listener of [...this.outcomeListeners]) listener(status);
   }
 
   /** The common request: schema header, bearer token, no cache, failures as `ServerError`. */
@@ -80,8 +117,10 @@ export class ApiClient {
         cache: 'no-store',
       });
     } catch {
+      this.heard(0);
       throw new ServerError(UNREACHABLE_TEXT, 0);
     }
+    this.heard(response.status);
     if (response.status < 200 || response.status > 299) {
       const failure: unknown = await response.json().catch(() => null);
       const message = isJsonObject(failure) ? failure.message : undefined;
@@ -168,6 +207,33 @@ export class ApiClient {
   async saveUser(user: User, version: number, held?: HeldDocument): Promise<StateReply> {
     const path = `/api/v1/users/${encodeURIComponent(user.id)}`;
     return this.write(path, 'PUT', { version, user }, held);
+  }
+
+  /** The accepted writes that touched one record, newest first, as the reader may see them. */
+  async recordHistory(collection: string, id: string): Promise<RecordHistoryEntry[]> {
+    const path = `/api/v1/history/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+    const entries = ((await this.request(path, { method: 'GET' })) as { entries?: unknown } | null)?.entries;
+    if (!Array.isArray(entries)) throw new Error(MALFORMED_HISTORY);
+    return entries as RecordHistoryEntry[];
+  }
+
+  /** The owner's latest writes across the document, newest first; `next` pages further back. */
+  async recentHistory(before: number | null = null, limit = 20): Promise<RecentHistoryPage> {
+    const query = `limit=${limit}${before === null ? '' : `&before=${before}`}`;
+    const reply = (await this.request(`/api/v1/history?${query}`, {
+      method: 'GET',
+    })) as RecentHistoryPage | null;
+    if (!reply || !Array.isArray(reply.writes)) throw new Error(MALFORMED_HISTORY);
+    return reply;
+  }
+
+  /** Which of these file ids the server does not hold (the owner's restore preview). */
+  async missingFiles(fileIds: readonly string[]): Promise<string[]> {
+    const reply = await this.request('/api/v1/files/missing', { method: 'POST', body: { fileIds } });
+    const missing = (reply as { missing?: unknown } | null)?.missing;
+    if (!Array.isArray(missing) || !missing.every((id) => typeof id === 'string'))
+      throw new Error('服务器返回的附件检查结果无法识别');
+    return missing;
   }
 
   async getBackupStatus(): Promise<BackupStatus> {

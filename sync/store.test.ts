@@ -7,6 +7,7 @@ import { startTestServer } from '../server/testServer';
 import { ApiClient } from './apiClient';
 import { WorkspaceStore } from './store';
 import {
+  manualClock,
   memoryStorage,
   observedFetch,
   openNetworkGate,
@@ -40,7 +41,8 @@ const CHANGE_SET_CONFLICT = '；当前表单内容仍保留，请核对服务器
 async function signedIn(role: Role = 'owner', localStorage = memoryStorage()) {
   const network = observedFetch();
   const api = new ApiClient({ origin: gate.url, sessionStorage: memoryStorage(), fetch: network.fetch });
-  const store = new WorkspaceStore({ api, localStorage });
+  // The retries wait for a clock that never moves here; owedSync.test.ts drives them.
+  const store = new WorkspaceStore({ api, localStorage, clock: manualClock().clock });
   const { username, password } = server.credentials[role];
   expect(await store.cloudLogin(username, password), store.storageError).not.toBeNull();
   network.calls.length = 0;
@@ -82,7 +84,7 @@ const settled = (store: WorkspaceStore) => until(store, () => store.syncStatus !
 
 function claimBy(applicantId: string): Claim {
   return {
-    id: newRecordId('reimbursement'),
+    id: newRecordId('reimbursement', globalThis.crypto),
     applicantId,
     amount: 128,
     date: '2026-09-20',
@@ -102,6 +104,7 @@ describe('sign-in and sign-out', () => {
   it('takes and caches the server document; sign-out forgets the session and keeps the document', async () => {
     const { store, localStorage } = await signedIn();
     expect([store.syncStatus, store.user?.role, store.storageError]).toEqual(['synced', 'owner', '']);
+    await store.deviceWritten();
     expect(JSON.parse(localStorage.getItem(WORKSPACE_CACHE_KEY) ?? '')).toEqual(store.data);
     const reopened = new WorkspaceStore({
       api: new ApiClient({ origin: gate.url, sessionStorage: null }),
@@ -222,7 +225,7 @@ describe('whole-document path', () => {
     expect(schoolName(store.data, 'school-1')).toBe(theirs);
   });
 
-  it('still owes a change made while a refused upload was on its way when the server cannot be read', async () => {
+  it('keeps a change made while a refused upload was on its way when the server cannot be read, and lays it onto the server’s document later', async () => {
     const { store, network } = await signedIn();
     await (await otherDevice()).change(renameSchool('school-1', unique('他处改名')));
     const meanwhile = unique('期间改名');
@@ -241,15 +244,21 @@ describe('whole-document path', () => {
 
     gate.open();
     network.calls.length = 0;
-    const result = await store.saveStatePatchToCloud(noteEntry('uniform-6', unique('之后备注')));
+    const note = unique('之后备注');
+    const result = await store.saveStatePatchToCloud(noteEntry('uniform-6', note));
+    // The owed document meets the conflict again; this time as a retry, so the owed records go in
+    // as a change set beside the other device's change, and then the new change set.
     expect(network.calls.map((c) => [c.method, c.status])).toEqual([
       ['PUT', 409],
       ['GET', 200],
+      ['PATCH', 200],
+      ['PATCH', 200],
     ]);
-    expect(result).toEqual({
-      ok: false,
-      message: '其他设备刚刚修改了数据，已刷新为服务器最新版本；本次改动未保存，请重新提交',
-    });
+    expect(result).toEqual({ ok: true, message: '服务器已确认保存' });
+    const onServer = await (await otherDevice()).read();
+    expect(schoolName(onServer, 'school-2')).toBe(meanwhile);
+    expect(schoolName(onServer, 'school-1')).toBe(schoolName(store.data, 'school-1'));
+    expect(entryNote(onServer, 'uniform-6')).toBe(note);
   });
 
   it('keeps an unsent change while the network is down and sends it when asked again', async () => {
@@ -301,29 +310,42 @@ describe('change-set path', () => {
     expect(network.sent('PATCH')).toHaveLength(1);
   });
 
-  it('first settles an owed upload, answering its failure and sending nothing while it fails', async () => {
-    const { store, network } = await signedIn();
-    const name = unique('先上传');
-    gate.cut();
-    store.setData(renameSchool('school-1', name));
-    await settled(store);
-    const note = unique('后保存');
-    expect(await store.saveStatePatchToCloud(noteEntry(entryId, note))).toEqual({
-      ok: false,
-      message: `${UNREACHABLE}；服务器尚未确认保存，表单内容已保留，请恢复连接后重新提交`,
-    });
-    expect(network.sent('PATCH')).toEqual([]);
-    expect(entryNote(store.data, entryId)).not.toBe(note);
+  it.each([
+    ['after an upload failed for want of a connection', true],
+    ['that cannot reach the server itself', false],
+  ])(
+    'offline, a change set %s stays on the device as owed and goes in with the next upload',
+    async (_case, uploadFirst) => {
+      const { store, network } = await signedIn();
+      const name = unique('先上传');
+      gate.cut();
+      if (uploadFirst) {
+        store.setData(renameSchool('school-1', name));
+        await settled(store);
+      }
+      const note = unique('后保存');
+      const owed = '无法连接禾岚服务器；本次修改已保存在本机，恢复连接后会自动上传';
+      expect(await store.saveStatePatchToCloud(noteEntry(entryId, note))).toEqual({
+        ok: true,
+        owed: true,
+        message: owed,
+      });
+      expect(network.calls.filter((c) => c.status !== undefined)).toEqual([]);
+      expect([entryNote(store.data, entryId), store.storageError, store.syncStatus]).toEqual([
+        note,
+        owed,
+        'error',
+      ]);
+      expect(store.owedCount).toBe(uploadFirst ? 2 : 1);
 
-    gate.open();
-    expect(await store.saveStatePatchToCloud(noteEntry(entryId, note))).toEqual({
-      ok: true,
-      message: '服务器已确认保存',
-    });
-    expect(network.calls.filter((c) => c.status === 200).map((c) => c.method)).toEqual(['PUT', 'PATCH']);
-    const onServer = await (await otherDevice()).read();
-    expect([schoolName(onServer, 'school-1'), entryNote(onServer, entryId)]).toEqual([name, note]);
-  });
+      gate.open();
+      expect(await store.syncNow()).toBe(true);
+      expect([store.syncStatus, store.owedCount]).toEqual(['synced', 0]);
+      const onServer = await (await otherDevice()).read();
+      expect(entryNote(onServer, entryId)).toBe(note);
+      if (uploadFirst) expect(schoolName(onServer, 'school-1')).toBe(name);
+    },
+  );
 
   it("shows the server's conflict message and takes the server's document", async () => {
     const { store, network } = await signedIn();
@@ -387,11 +409,20 @@ describe('claim path', () => {
     const claim = claimBy(store.user?.id ?? '');
     if (mode === 'update') expect((await store.saveReimbursementToCloud(claim)).ok).toBe(true);
     const owner = await otherDevice();
-    await owner.change(renameSchool('school-1', unique('冲突一')));
+    // Only a change of the claim itself conflicts: another device files the same
+    // claim first (create), or amends it before each attempt (update).
+    const amend = (purpose: string) =>
+      owner.change((doc) => ({
+        ...doc,
+        reimbursements: doc.reimbursements.map((c) => (c.id === claim.id ? { ...c, purpose } : c)),
+      }));
+    if (mode === 'create')
+      await owner.change((doc) => ({ ...doc, reimbursements: [claim, ...doc.reimbursements] }));
+    else await amend(unique('冲突一'));
     network.afterReply(async (call) => {
       if (call.method !== 'GET') return;
       network.afterReply(null);
-      await owner.change(renameSchool('school-1', unique('冲突二')));
+      if (mode === 'update') await amend(unique('冲突二'));
     });
     network.calls.length = 0;
     const result = await store.saveReimbursementToCloud({ ...claim, amount: 256 }, { mode });
@@ -401,18 +432,21 @@ describe('claim path', () => {
     expect(result).toEqual({ ok: false, message });
     expect([store.storageError, store.syncStatus]).toEqual([message, 'error']);
     const stored = (await owner.read()).reimbursements.filter((r) => r.id === claim.id);
-    expect(stored.map((r) => r.amount)).toEqual(mode === 'create' ? [] : [128]);
+    expect(stored.map((r) => r.amount)).toEqual([128]);
   });
 
-  it('owes nothing once a new sign-in has replaced the unsent document', async () => {
+  it('a new sign-in of the same account sends what was still owed, then a claim finds nothing owed', async () => {
     const { store } = await signedIn('owner');
+    const name = unique('登出前未上传');
     gate.cut();
-    store.setData(renameSchool('school-3', unique('登出前未上传')));
+    store.setData(renameSchool('school-3', name));
     await settled(store);
     gate.open();
     await store.cloudLogout();
     const { username, password } = server.credentials.owner;
     expect(await store.cloudLogin(username, password)).not.toBeNull();
+    await settled(store);
+    expect(schoolName(await (await otherDevice()).read(), 'school-3')).toBe(name);
     expect(await store.saveReimbursementToCloud(claimBy(store.user?.id ?? ''))).toEqual({
       ok: true,
       message: '报销申请已由服务器确认保存',
@@ -483,11 +517,6 @@ describe('account path', () => {
 
 describe('with the server out of reach', () => {
   it.each([
-    [
-      'a change set rolls back',
-      (store: WorkspaceStore) => store.saveStatePatchToCloud(noteEntry('uniform-6', unique('断网备注'))),
-      `${UNREACHABLE}；服务器未确认本次修改，当前表单内容仍保留，请重试`,
-    ],
     [
       'a new claim',
       (store: WorkspaceStore) => store.saveReimbursementToCloud(claimBy(store.user?.id ?? '')),

@@ -7,6 +7,13 @@ export const storeMessages = {
     '服务器数据发生版本冲突，且暂时无法读取最新数据；本次改动未保存，请检查网络后重试',
   uploadFailed: (reason: string) => `${reason}；服务器尚未确认保存，表单内容已保留，请恢复连接后重新提交`,
 
+  changeSetOwed: '无法连接禾岚服务器；本次修改已保存在本机，恢复连接后会自动上传',
+  owedConflicts: (count: number) =>
+    `${count} 项改动与其他设备的修改冲突，未能上传；请在同步状态中逐项重新应用或放弃`,
+  conflictReapplied: '已重新应用本机版本，正在上传',
+  sessionEnded: '登录已失效，请重新登录',
+  sessionEndedWithOwed: '登录已失效，请重新登录；本机尚未上传的改动已保留，登录后会继续上传',
+
   changeSetBusy: '另一项修改正在由服务器确认，请稍候再保存',
   changeSetAfterRunningUpload: '仍有较早的数据尚未上传成功，请先恢复服务器连接',
   changeSetAfterOwedUpload: '仍有较早的数据尚未上传成功，请先确认同步',

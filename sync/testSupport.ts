@@ -119,3 +119,73 @@ export async function closedOrigin(): Promise<string> {
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+/** A clock for the retry schedule that moves only when the test says so. */
+export function manualClock() {
+  let now = 0;
+  let serial = 0;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  const clock = {
+    setTimeout(run: () => void, ms: number): unknown {
+      serial += 1;
+      timers.set(serial, { at: now + ms, run });
+      return serial;
+    },
+    clearTimeout(handle: unknown) {
+      timers.delete(handle as number);
+    },
+  };
+  return {
+    clock,
+    /** How long each waiting timer still has to go, soonest first. */
+    waiting: () => [...timers.values()].map((t) => t.at - now).sort((a, b) => a - b),
+    /** Moves the clock on and runs every timer that falls due, in order. */
+    advance(ms: number) {
+      const until = now + ms;
+      for (;;) {
+        const due = [...timers.entries()]
+          .filter(([, t]) => t.at <= until)
+          .sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) break;
+        timers.delete(due[0]);
+        now = due[1].at;
+        due[1].run();
+      }
+      now = until;
+    },
+  };
+}
+
+/** The page's online and visibility signals, fired by the test. */
+export function testSignals(online = true) {
+  let isOnline = online;
+  const listeners = {
+    online: new Set<() => void>(),
+    offline: new Set<() => void>(),
+    visible: new Set<() => void>(),
+  };
+  const on = (set: Set<() => void>) => (listener: () => void) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  const fire = (set: Set<() => void>) => {
+    for (const listener of [...set]) listener();
+  };
+  return {
+    signals: {
+      isOnline: () => isOnline,
+      onOnline: on(listeners.online),
+      onOffline: on(listeners.offline),
+      onVisible: on(listeners.visible),
+    },
+    goOffline() {
+      isOnline = false;
+      fire(listeners.offline);
+    },
+    goOnline() {
+      isOnline = true;
+      fire(listeners.online);
+    },
+    becomeVisible: () => fire(listeners.visible),
+  };
+}

@@ -52,7 +52,7 @@ const canonical = (doc: Workspace) => JSON.stringify(canonicalForm(doc));
 
 function newEntry(createdBy: string, note: string): LedgerEntry {
   return {
-    id: newRecordId('uniform'),
+    id: newRecordId('uniform', globalThis.crypto),
     direction: 'expense',
     accountScope: 'corporate',
     amount: 36.5,
@@ -72,7 +72,7 @@ function newEntry(createdBy: string, note: string): LedgerEntry {
 
 function newClaim(applicantId: string): Claim {
   return {
-    id: newRecordId('reimbursement'),
+    id: newRecordId('reimbursement', globalThis.crypto),
     applicantId,
     amount: 88,
     date: '2026-09-21',
@@ -301,7 +301,7 @@ const writes: [string, Role, Write, boolean][] = [
     'employee',
     async ({ owner, employee }) => {
       await owner.store.saveStatePatchToCloud(noteOn('uniform-2', '再同步'));
-      const entryId = newRecordId('uniform');
+      const entryId = newRecordId('uniform', globalThis.crypto);
       owner.store.setData((doc) => ({
         ...doc,
         todos: [

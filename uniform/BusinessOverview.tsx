@@ -15,6 +15,7 @@ import { OverviewMetricsPanel } from './OverviewMetricsPanel';
 import { ExpenseStructurePanel } from './ExpenseStructurePanel';
 import { SchoolCoveragePanel } from './SchoolCoveragePanel';
 import './uniform.css';
+import { PanelHeader } from '../app/ui/PageHeader';
 
 export type BusinessOverviewProps = {
   doc: Workspace;
@@ -84,15 +85,16 @@ export function BusinessOverview({
         <SchoolCoveragePanel doc={doc} onShowAll={() => onNavigate('schools')} />
       </div>
       <section className="panel" aria-labelledby="overview-recent-title">
-        <header className="panel-header">
-          <div>
-            <p className="eyebrow">最近发生</p>
-            <h3 id="overview-recent-title">收支流水</h3>
-          </div>
-          <button type="button" className="button button--ghost" onClick={() => onNavigate('ledger')}>
-            全部流水
-          </button>
-        </header>
+        <PanelHeader
+          eyebrow="最近发生"
+          title="收支流水"
+          titleId="overview-recent-title"
+          actions={
+            <button type="button" className="button button--ghost" onClick={() => onNavigate('ledger')}>
+              全部流水
+            </button>
+          }
+        />
         <LedgerTable doc={doc} entries={doc.uniformEntries} limit={5} />
       </section>
     </div>

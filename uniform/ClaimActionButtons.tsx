@@ -1,14 +1,17 @@
 // The buttons of one claim, in their fixed order, each only where the rules offer it.
+import type { HistorySource } from '../app/ui/HistorySection';
 import type { Claim, User } from '../model/types';
 import { Icon } from '../app/ui/Icon';
 import type { ClaimDecisionAction } from './claimActions';
-import { offeredClaimActions } from './claimRules';
+import { offeredClaimActions } from '../model/claimRules';
 
 export type ClaimHandlers = {
   onEdit: (claimId: string) => void;
   onDecide: (claimId: string, action: ClaimDecisionAction) => void;
   onForceDelete: (claimId: string) => void;
   onReplaceVoucher: (claimId: string, file: File) => Promise<boolean>;
+  /** Where the claim's 修改记录 is read from; none in tests that do not show it. */
+  history?: HistorySource;
 };
 
 export function ClaimActionButtons({

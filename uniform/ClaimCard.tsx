@@ -6,8 +6,9 @@ import type { Claim, User } from '../model/types';
 import { claimStatusBadge, expenseClassBadge, StatusBadge } from '../app/ui/StatusBadge';
 import { ClaimActionButtons, type ClaimHandlers } from './ClaimActionButtons';
 import { applicantName, cardSchoolName, cardVehicleName, type ClaimLookups } from './claimLookups';
-import { offersVoucherReplacement } from './claimRules';
+import { offersVoucherReplacement } from '../model/claimRules';
 import { VoucherCell } from '../attachments/VoucherCell';
+import { HistorySection } from '../app/ui/HistorySection';
 
 export type ClaimItemProps = { claim: Claim; user: User; lookups: ClaimLookups; handlers: ClaimHandlers };
 
@@ -39,6 +40,9 @@ export function ClaimCard({ claim, user, lookups, handlers }: ClaimItemProps) {
             onReplace={canReplace ? (file) => handlers.onReplaceVoucher(claim.id, file) : undefined}
           />
         </div>
+        {handlers.history ? (
+          <HistorySection source={handlers.history} collection="reimbursements" id={claim.id} />
+        ) : null}
       </div>
       <div className="claim-card__side">
         <strong className="claim-card__amount figure">{formatMoney(claim.amount)}</strong>

@@ -5,9 +5,11 @@ import { claimStatusBadge, expenseClassBadge, StatusBadge } from '../app/ui/Stat
 import { ClaimActionButtons } from './ClaimActionButtons';
 import type { ClaimItemProps } from './ClaimCard';
 import { applicantName, detailSchoolName, detailVehicleName, paymentDetails } from './claimLookups';
-import { offersVoucherReplacement } from './claimRules';
+import { offersVoucherReplacement } from '../model/claimRules';
 import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
 import { VoucherCell } from '../attachments/VoucherCell';
+import { DetailList } from '../app/ui/DetailList';
+import { HistorySection } from '../app/ui/HistorySection';
 
 export function ClaimRow({ claim, user, lookups, handlers }: ClaimItemProps) {
   const applicant = applicantName(claim, lookups);
@@ -24,36 +26,34 @@ export function ClaimRow({ claim, user, lookups, handlers }: ClaimItemProps) {
       tone="expense"
       label={`报销：${claim.purpose}`}
     >
-      <dl className="detail-list">
-        <dt>申请人</dt>
-        <dd>{applicant}</dd>
-        <dt>报销用途</dt>
-        <dd>{claim.purpose || '未填写'}</dd>
-        <dt>状态</dt>
-        <dd>
-          <StatusBadge {...claimStatusBadge(claim.status)} />
-        </dd>
-        <dt>费用分类</dt>
-        <dd>
-          <StatusBadge {...expenseClassBadge(claim.expenseClass)} /> <StatusBadge text={claim.category} />
-        </dd>
-        <dt>关联学校</dt>
-        <dd>{detailSchoolName(claim, lookups)}</dd>
-        <dt>关联车辆</dt>
-        <dd>{detailVehicleName(claim, lookups)}</dd>
-        <dt>备注</dt>
-        <dd>{claim.note || '无备注'}</dd>
-        <dt>收款信息</dt>
-        <dd>{paymentDetails(claim, lookups)}</dd>
-        <dt>凭证材料</dt>
-        <dd>
-          <VoucherCell
-            voucher={claim.voucher}
-            audioNote={claim.audioNote}
-            onReplace={canReplace ? (file) => handlers.onReplaceVoucher(claim.id, file) : undefined}
-          />
-        </dd>
-      </dl>
+      <DetailList
+        items={[
+          ['申请人', applicant],
+          ['报销用途', claim.purpose || '未填写'],
+          ['状态', <StatusBadge {...claimStatusBadge(claim.status)} />],
+          [
+            '费用分类',
+            <>
+              <StatusBadge {...expenseClassBadge(claim.expenseClass)} /> <StatusBadge text={claim.category} />
+            </>,
+          ],
+          ['关联学校', detailSchoolName(claim, lookups)],
+          ['关联车辆', detailVehicleName(claim, lookups)],
+          ['备注', claim.note || '无备注'],
+          ['收款信息', paymentDetails(claim, lookups)],
+          [
+            '凭证材料',
+            <VoucherCell
+              voucher={claim.voucher}
+              audioNote={claim.audioNote}
+              onReplace={canReplace ? (file) => handlers.onReplaceVoucher(claim.id, file) : undefined}
+            />,
+          ],
+        ]}
+      />
+      {handlers.history ? (
+        <HistorySection source={handlers.history} collection="reimbursements" id={claim.id} />
+      ) : null}
       {showsActions ? (
         <div className="disclosure-actions">
           <ClaimActionButtons claim={claim} user={user} handlers={handlers} />

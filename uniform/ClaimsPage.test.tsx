@@ -3,7 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Asset, User } from '../model/types';
-import { claim, docWith, people } from './claimTestData';
+import { claim, docWith, people } from '../model/testing/claims';
 import { ClaimsPage } from './ClaimsPage';
 import { PayoutPanel } from './PayoutPanel';
 
@@ -61,6 +61,35 @@ const buttonsOf = (el: HTMLElement) =>
     .map((b) => b.textContent);
 
 describe('ClaimsPage on a wide screen', () => {
+  test('the status filter counts what the search leaves and exports what it shows', async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
+    const onExport = vi.fn();
+    const noop = { onNewClaim: vi.fn(), onEdit: vi.fn(), onDecide: vi.fn(), onForceDelete: vi.fn() };
+    render(
+      <ClaimsPage
+        doc={doc}
+        currentUser={people.manager}
+        onReplaceVoucher={async () => true}
+        onExport={onExport}
+        {...noop}
+      />,
+    );
+    const status = screen.getByRole('combobox', { name: '报销状态' });
+    const options = () =>
+      within(status)
+        .getAllByRole('option')
+        .map((o) => o.textContent);
+    expect(options()).toEqual(['全部状态（4）', '待审批（2）', '已通过（1）', '已打款（1）', '已驳回（0）']);
+    await userEvent.type(screen.getByRole('searchbox', { name: '搜索报销' }), '已');
+    expect(options()).toEqual(['全部状态（2）', '待审批（0）', '已通过（1）', '已打款（1）', '已驳回（0）']);
+    await userEvent.selectOptions(status, '已通过（1）');
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
+      '报销：已通过的',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: '导出当前筛选 CSV' }));
+    expect(onExport.mock.calls[0][0].map((c: { id: string }) => c.id)).toEqual(['c-ok']);
+  });
+
   test('an employee sees only own claims, may edit a waiting one and start a new one', async () => {
     const h = renderPage(people.employee);
     expect(screen.getByText('提交并跟踪你自己的报销申请。')).toBeTruthy();

@@ -1,6 +1,8 @@
 // The `reimbursements` view: the claims the user may see, as cards on wide screens and
 // collapsible rows on narrow ones, with the actions the rules offer on each.
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { claimStatusLabels } from '../model/labels';
+import { todayLocal } from '../model/dates';
 import { canApproveClaims } from '../model/permissions';
 import type { Claim, User, Workspace } from '../model/types';
 import { EmptyState } from '../app/ui/EmptyState';
@@ -10,16 +12,34 @@ import type { ClaimHandlers } from './ClaimActionButtons';
 import { ClaimCard, type ClaimItemProps } from './ClaimCard';
 import { claimLookups } from './claimLookups';
 import { ClaimRow } from './ClaimRow';
-import { visibleClaims } from './claimRules';
+import { visibleClaims } from '../model/claimRules';
 import { useNarrowScreen } from '../app/ui/useNarrowScreen';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
+import './uniform.css';
 import './claims.css';
+import { PageHeader } from '../app/ui/PageHeader';
+import {
+  claimStatusCounts,
+  claimStatusFilters,
+  claimsInView,
+  withStatus,
+  type ClaimStatusFilter,
+} from './claimFilters';
+import { periodBounds, type PeriodChoice } from './ledgerPeriod';
+import { PeriodPicker } from './PeriodPicker';
 
 export type ClaimsPageProps = ClaimHandlers & {
   doc: Workspace;
   currentUser: User;
   onNewClaim: () => void;
+  /** "导出当前筛选 CSV": the claims shown, in their order. */
+  onExport?: (claims: readonly Claim[]) => void;
+  /** The local date 本月 and 上月 count from. */
+  today?: string;
 };
+
+const statusOptions: ClaimStatusFilter[] = ['all', ...claimStatusFilters];
+const statusLabel = (s: ClaimStatusFilter) => (s === 'all' ? '全部状态' : claimStatusLabels[s]);
 
 const steps = [
   ['1', '提交申请'],
@@ -27,9 +47,27 @@ const steps = [
   ['3', '显示通道并打款'],
 ] as const;
 
-export function ClaimsPage({ doc, currentUser, onNewClaim, ...handlers }: ClaimsPageProps) {
+export function ClaimsPage({
+  doc,
+  currentUser,
+  onNewClaim,
+  onExport,
+  today = todayLocal(new Date()),
+  ...handlers
+}: ClaimsPageProps) {
   const claims = useMemo(() => visibleClaims(doc, currentUser), [doc, currentUser]);
   const lookups = useMemo(() => claimLookups(doc), [doc]);
+  const [query, setQuery] = useState('');
+  const [period, setPeriod] = useState<PeriodChoice>({ kind: 'all' });
+  const [status, setStatus] = useState<ClaimStatusFilter>('all');
+  const deferredQuery = useDeferredValue(query);
+  const bounds = useMemo(() => periodBounds(period, today), [period, today]);
+  const inView = useMemo(
+    () => claimsInView(claims, deferredQuery, bounds, lookups),
+    [claims, deferredQuery, bounds, lookups],
+  );
+  const counts = useMemo(() => claimStatusCounts(inView), [inView]);
+  const shown = useMemo(() => withStatus(inView, status), [inView, status]);
   const narrow = useNarrowScreen();
   const isGm = currentUser.role === 'gm';
   const newButton = (
@@ -40,18 +78,17 @@ export function ClaimsPage({ doc, currentUser, onNewClaim, ...handlers }: Claims
   );
   return (
     <section className="page claims-page" aria-labelledby="claims-page-title">
-      <header className="page-header">
-        <div>
-          <p className="eyebrow">申请 · 审批 · 打款</p>
-          <h2 id="claims-page-title">报销管理</h2>
-          <p className="page-lead">
-            {canApproveClaims(currentUser)
-              ? '可查看并审核所有账号提交的报销，通过后直接显示收款通道。'
-              : '提交并跟踪你自己的报销申请。'}
-          </p>
-        </div>
-        {isGm ? <StatusBadge text="GM 只读" /> : newButton}
-      </header>
+      <PageHeader
+        eyebrow="申请 · 审批 · 打款"
+        title="报销管理"
+        titleId="claims-page-title"
+        lead={
+          canApproveClaims(currentUser)
+            ? '可查看并审核所有账号提交的报销，通过后直接显示收款通道。'
+            : '提交并跟踪你自己的报销申请。'
+        }
+        actions={isGm ? <StatusBadge text="GM 只读" /> : newButton}
+      />
       <ol className="claim-steps" aria-label="报销流程">
         {steps.map(([n, text], i) => (
           <li key={n} className={i === 0 ? 'claim-step claim-step--current' : 'claim-step'}>
@@ -67,7 +104,50 @@ export function ClaimsPage({ doc, currentUser, onNewClaim, ...handlers }: Claims
           action={isGm ? undefined : newButton}
         />
       ) : (
-        <ClaimList claims={claims} user={currentUser} lookups={lookups} handlers={handlers} narrow={narrow} />
+        <>
+          <div className="filter-row">
+            <label className="search-field">
+              <span aria-hidden="true">⌕</span>
+              <input
+                type="search"
+                aria-label="搜索报销"
+                placeholder="输入用途、收款人、金额或月份…"
+                value={query}
+                onChange={(e) => setQuery(e.target.value)}
+              />
+            </label>
+            <PeriodPicker value={period} today={today} onChange={setPeriod} />
+            <select
+              aria-label="报销状态"
+              value={status}
+              onChange={(e) => setStatus(statusOptions.find((o) => o === e.target.value) ?? 'all')}
+            >
+              {statusOptions.map((o) => (
+                <option key={o} value={o}>
+                  {`${statusLabel(o)}（${counts[o]}）`}
+                </option>
+              ))}
+            </select>
+            <StatusBadge text={`${shown.length} 张`} />
+            {onExport ? (
+              <button type="button" className="button button--quiet" onClick={() => onExport(shown)}>
+                <Icon name="document" size={16} />
+                导出当前筛选 CSV
+              </button>
+            ) : null}
+          </div>
+          {shown.length > 0 ? (
+            <ClaimList
+              claims={shown}
+              user={currentUser}
+              lookups={lookups}
+              handlers={handlers}
+              narrow={narrow}
+            />
+          ) : (
+            <EmptyState title="没有匹配的报销" detail="换一个筛选条件试试。" />
+          )}
+        </>
       )}
     </section>
   );

@@ -12,6 +12,7 @@ import { canRecordEntries } from './LedgerPage';
 import { LedgerTable } from './LedgerTable';
 import { signTone } from './overviewModel';
 import './uniform.css';
+import { PageHeader, PanelHeader } from '../app/ui/PageHeader';
 
 export type CorporateAccountPageProps = {
   doc: Workspace;
@@ -44,23 +45,21 @@ export function CorporateAccountPage({
   const { settled, ledger: summary, pending, verified, metrics } = figures;
   return (
     <div className="page corporate-page">
-      <header className="page-header">
-        <div>
-          <p className="eyebrow">禾岚实业 · 公司资金汇总</p>
-          <h2>公户情况</h2>
-          <p className="page-lead">
-            顶部采用核实现金口径；下方汇总全部已完成收支，包含公户、个人垫付及确认打款后的报销，待支付记录不会提前计入。
-          </p>
-        </div>
-        {canRecord ? (
-          <button type="button" className="button button--primary" onClick={onNewCorporateEntry}>
-            <Icon name="plus" size={18} />
-            新增公户收支
-          </button>
-        ) : (
-          <StatusBadge text="GM 只读" />
-        )}
-      </header>
+      <PageHeader
+        eyebrow="禾岚实业 · 公司资金汇总"
+        title="公户情况"
+        lead="顶部采用核实现金口径；下方汇总全部已完成收支，包含公户、个人垫付及确认打款后的报销，待支付记录不会提前计入。"
+        actions={
+          canRecord ? (
+            <button type="button" className="button button--primary" onClick={onNewCorporateEntry}>
+              <Icon name="plus" size={18} />
+              新增公户收支
+            </button>
+          ) : (
+            <StatusBadge text="GM 只读" />
+          )
+        }
+      />
       {verified ? (
         <section className="panel" aria-label="核实现金口径">
           <div className="stat-grid">
@@ -130,13 +129,12 @@ export function CorporateAccountPage({
         />
       </div>
       <section className="panel" aria-labelledby="corporate-list-title">
-        <header className="panel-header">
-          <div>
-            <p className="eyebrow">公司资金流水</p>
-            <h3 id="corporate-list-title">已完成逐笔进出明细</h3>
-          </div>
-          <StatusBadge tone="blue" text={`${settled.length} 笔`} />
-        </header>
+        <PanelHeader
+          eyebrow="公司资金流水"
+          title="已完成逐笔进出明细"
+          titleId="corporate-list-title"
+          actions={<StatusBadge tone="blue" text={`${settled.length} 笔`} />}
+        />
         {settled.length > 0 ? (
           <LedgerTable
             doc={doc}

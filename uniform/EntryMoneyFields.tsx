@@ -13,6 +13,7 @@ import { chooseExpenseClass, chooseFundAccount, chooseRevenueSource, handlerOpti
 import { patch, type EntryFieldsProps } from './entryFieldProps';
 import { expenseClassOrder } from '../model/finance';
 import { RequiredMark } from '../app/ui/RequiredMark';
+import { ChoiceSelect } from '../app/ui/ChoiceSelect';
 
 const directions: Direction[] = ['expense', 'income'];
 const settlementStatuses: SettlementStatus[] = ['paid', 'pending'];
@@ -87,40 +88,28 @@ export function EntryMoneyFields({
           <RequiredMark />
         </label>
         <div>
-          <select
+          <ChoiceSelect
             id={fieldId('settlement')}
             disabled={locked}
             value={values.settlementStatus}
-            onChange={(e) =>
-              change(patch({ settlementStatus: e.target.value === 'pending' ? 'pending' : 'paid' }))
-            }
-          >
-            {settlementStatuses.map((s) => (
-              <option key={s} value={s}>
-                {settlementStatusLabels[s]}
-              </option>
-            ))}
-          </select>
+            options={settlementStatuses}
+            labels={settlementStatusLabels}
+            onChange={(settlementStatus) => change(patch({ settlementStatus }))}
+          />
           <p className="field-hint">待支付记录会保留在流水中，但不会提前计入实际收支统计。</p>
         </div>
         <label htmlFor={fieldId('fund')}>
           资金账户
           <RequiredMark />
         </label>
-        <select
+        <ChoiceSelect
           id={fieldId('fund')}
           disabled={locked}
           value={values.fundAccount}
-          onChange={(e) =>
-            change((v) => chooseFundAccount(v, fundAccounts.find((f) => f === e.target.value) ?? 'hanwenlu'))
-          }
-        >
-          {fundAccounts.map((f) => (
-            <option key={f} value={f}>
-              {fundAccountLabels[f]}
-            </option>
-          ))}
-        </select>
+          options={fundAccounts}
+          labels={fundAccountLabels}
+          onChange={(fund) => change((v) => chooseFundAccount(v, fund))}
+        />
         <label htmlFor={fieldId('handler')}>
           经手人
           <RequiredMark />
@@ -142,27 +131,13 @@ export function EntryMoneyFields({
               支出大类
               <RequiredMark />
             </label>
-            <select
+            <ChoiceSelect
               id={fieldId('class')}
               value={values.expenseClass}
-              onChange={(e) =>
-                change(
-                  (v) =>
-                    chooseExpenseClass(
-                      v,
-                      expenseClassOrder.find((c) => c === e.target.value) ?? 'production',
-                    ),
-                  'expenseClass',
-                  'category',
-                )
-              }
-            >
-              {expenseClassOrder.map((c) => (
-                <option key={c} value={c}>
-                  {expenseClassLabels[c]}
-                </option>
-              ))}
-            </select>
+              options={expenseClassOrder}
+              labels={expenseClassLabels}
+              onChange={(c) => change((v) => chooseExpenseClass(v, c), 'expenseClass', 'category')}
+            />
             <label htmlFor={fieldId('category')}>
               二级分类
               <RequiredMark />
@@ -186,21 +161,13 @@ export function EntryMoneyFields({
               <RequiredMark />
             </label>
             <div>
-              <select
+              <ChoiceSelect
                 id={fieldId('source')}
                 value={values.revenueSource}
-                onChange={(e) =>
-                  change((v) =>
-                    chooseRevenueSource(v, e.target.value === 'corporate' ? 'corporate' : 'other'),
-                  )
-                }
-              >
-                {revenueSources.map((s) => (
-                  <option key={s} value={s}>
-                    {revenueSourceFormLabels[s]}
-                  </option>
-                ))}
-              </select>
+                options={revenueSources}
+                labels={revenueSourceFormLabels}
+                onChange={(source) => change((v) => chooseRevenueSource(v, source))}
+              />
               <p className="field-hint">公户收到的经营款统一归入禾岚实业公户；其他收入单独保留在流水中。</p>
             </div>
           </>

@@ -2,17 +2,17 @@ import { formatMoney } from '../model/money';
 import { expenseClassBadge, StatusBadge } from '../app/ui/StatusBadge';
 import type { LedgerSummary } from '../model/finance';
 import { expenseStructureRows } from './overviewModel';
+import { PanelHeader } from '../app/ui/PageHeader';
 
 export function ExpenseStructurePanel({ monthLabel, month }: { monthLabel: string; month: LedgerSummary }) {
   return (
     <section className="panel" aria-labelledby="overview-structure-title">
-      <header className="panel-header">
-        <div>
-          <p className="eyebrow">自动统计</p>
-          <h3 id="overview-structure-title">支出构成</h3>
-        </div>
-        <StatusBadge text={`${monthLabel}已确认流水`} />
-      </header>
+      <PanelHeader
+        eyebrow="自动统计"
+        title="支出构成"
+        titleId="overview-structure-title"
+        actions={<StatusBadge text={`${monthLabel}已确认流水`} />}
+      />
       <ul className="structure-list">
         {expenseStructureRows(month).map((row) => {
           const badge = expenseClassBadge(row.expenseClass);

@@ -87,6 +87,77 @@ describe('LedgerEntryForm', () => {
     expect(todo).toBe(true);
   });
 
+  test('a date far from today is saved only once confirmed; an amount over the ceiling is refused', async () => {
+    const confirm = vi.fn(() => false);
+    const { onSave } = renderForm({ confirm });
+    await userEvent.type(byLabel('金额（元）'), '1000000001');
+    await userEvent.type(byLabel('业务内容 / 配件'), '纸箱');
+    await userEvent.type(byLabel('收款方'), '纸品厂');
+    const submit = screen.getByRole('button', { name: '确认支出' });
+    await userEvent.click(submit);
+    expect(errorLine()).toBe('金额不能超过 ¥1,000,000,000，请检查是否多输了位数');
+    await userEvent.clear(byLabel('金额（元）'));
+    await userEvent.type(byLabel('金额（元）'), '12');
+    const date = byLabel('业务日期') as HTMLInputElement;
+    await userEvent.clear(date);
+    await userEvent.type(date, '2019-05-01');
+    await userEvent.click(submit);
+    expect(confirm).toHaveBeenCalledWith('业务日期 2019-05-01 早于两年前，确定按这个日期保存吗？');
+    expect(onSave).not.toHaveBeenCalled();
+    confirm.mockReturnValue(true);
+    await userEvent.click(submit);
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0][0]).toMatchObject({ amount: 12, date: '2019-05-01' });
+  });
+
+  test('保存并继续录入 keeps date, fund account, class and school and focuses the amount; Enter saves', async () => {
+    const onSave = vi.fn(
+      async (_entry: LedgerEntry, _todo: boolean, _options: { keepOpen: boolean }) => true,
+    );
+    renderForm({ onSave });
+    const date = byLabel('业务日期') as HTMLInputElement;
+    await userEvent.clear(date);
+    await userEvent.type(date, '2026-12-01');
+    await userEvent.selectOptions(byLabel('资金账户'), '禾岚实业公户');
+    await userEvent.selectOptions(byLabel('支出大类'), '商务支出');
+    await userEvent.selectOptions(byLabel('关联学校（选填）'), '青禾实验中学');
+    await userEvent.type(byLabel('金额（元）'), '35');
+    await userEvent.type(byLabel('业务内容 / 配件'), '快递');
+    await userEvent.type(byLabel('收款方'), '顺丰');
+    await userEvent.click(screen.getByRole('button', { name: '保存并继续录入' }));
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0][2]).toEqual({ keepOpen: true });
+    const first = onSave.mock.calls[0][0];
+    expect(first).toMatchObject({
+      amount: 35,
+      date: '2026-12-01',
+      accountScope: 'corporate',
+      expenseClass: 'business',
+      schoolId: 'school-1',
+    });
+    const amount = byLabel('金额（元）') as HTMLInputElement;
+    expect([amount.value, (byLabel('业务内容 / 配件') as HTMLInputElement).value]).toEqual(['', '']);
+    expect(document.activeElement).toBe(amount);
+    expect([date.value, (byLabel('资金账户') as HTMLSelectElement).selectedOptions[0].textContent]).toEqual([
+      '2026-12-01',
+      '禾岚实业公户',
+    ]);
+    expect((byLabel('关联学校（选填）') as HTMLSelectElement).value).toBe('school-1');
+    await userEvent.type(amount, '48');
+    await userEvent.type(byLabel('业务内容 / 配件'), '纸箱');
+    await userEvent.type(byLabel('收款方'), '纸品厂{Enter}');
+    expect(onSave).toHaveBeenCalledTimes(2);
+    const [second, , options] = onSave.mock.calls[1];
+    expect(options).toEqual({ keepOpen: false });
+    expect(second).toMatchObject({
+      amount: 48,
+      date: '2026-12-01',
+      expenseClass: 'business',
+      schoolId: 'school-1',
+    });
+    expect(second.id).not.toBe(first.id);
+  });
+
   test('the vehicle choice appears only for 油费; a class change resets the category', async () => {
     renderForm();
     expect(queryByLabel('关联车辆')).toBeNull();
@@ -108,8 +179,8 @@ describe('LedgerEntryForm', () => {
     for (const name of ['金额（元）', '款项状态', '资金账户'])
       expect((byLabel(name) as HTMLInputElement).disabled).toBe(true);
     expect((screen.getByRole('button', { name: '收入' }) as HTMLButtonElement).disabled).toBe(true);
-    await userEvent.clear(byLabel('备注'));
-    await userEvent.type(byLabel('备注'), '补充说明');
+    await userEvent.clear(screen.getByRole('textbox', { name: '备注' }));
+    await userEvent.type(screen.getByRole('textbox', { name: '备注' }), '补充说明');
     await userEvent.click(screen.getByRole('button', { name: '保存流水修改' }));
     expect(onSave.mock.calls[0][0]).toMatchObject({
       id: 'uniform-reimbursement-1',

@@ -1,9 +1,11 @@
 // The `entry` dialog's form. Values and rules live in entryFormModel, the fields in their two
 // sections; this holds the state, takes recognised receipts and turns chosen files into
 // attachments at save time.
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useUnsavedInput } from '../app/ui/unsavedInput';
+import { unusualDateQuestion } from '../model/limits';
+import { Suspense, lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import type { Asset, LedgerEntry, School, User } from '../model/types';
 import { FormFooter } from '../app/ui/FormFooter';
 import { Icon } from '../app/ui/Icon';
@@ -15,6 +17,7 @@ import {
   initialEntryFormValues,
   initialTouched,
   validateEntryForm,
+  nextEntryValues,
   type EntryFormValues,
   type FundScope,
   type TouchedField,
@@ -23,6 +26,11 @@ import type { RecognisedFields } from './recognisedFields';
 import { EntryDetailFields } from './EntryDetailFields';
 import { EntryMoneyFields } from './EntryMoneyFields';
 import './uniform.css';
+
+// The recorder loads when a form first shows it.
+const VoiceNoteRecorder = lazy(() =>
+  import('../attachments/VoiceNoteRecorder').then((m) => ({ default: m.VoiceNoteRecorder })),
+);
 
 export type LedgerEntryFormProps = {
   schools: readonly School[];
@@ -33,12 +41,17 @@ export type LedgerEntryFormProps = {
   entry?: LedgerEntry;
   locked: boolean;
   initialAddToTodo: boolean;
-  onSave: (entry: LedgerEntry, addToTodo: boolean) => Promise<unknown>;
+  /** Answers true once saved; `keepOpen` is "保存并继续录入". */
+  onSave: (entry: LedgerEntry, addToTodo: boolean, options: { keepOpen: boolean }) => Promise<unknown>;
   onCancel: () => void;
+  /** Asks before a date far from today is saved; the browser's prompt unless given. */
+  confirm?: (message: string) => boolean;
 };
 
 export const lockedNotice =
   '该流水由已打款报销单自动入账。为保持公司台账与报销单一致，金额、收支方向、资金账户和款项状态不可在这里改动；日期、经手人、分类、内容、凭证和备注仍可修改。';
+
+const browserConfirm = (message: string) => window.confirm(message);
 
 export function LedgerEntryForm(props: LedgerEntryFormProps) {
   const { schools, assets, users, currentUserId, entry, locked, onSave, onCancel } = props;
@@ -48,15 +61,14 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
       entry,
       defaultFundScope: props.defaultFundScope,
       currentUserId,
-      today: todayLocal(),
+      today: todayLocal(new Date()),
       addToTodo: props.initialAddToTodo,
     }),
   );
   // Read by recognition when its answer arrives, so it sees the latest hand edits.
   const touched = useRef<Set<TouchedField>>(new Set(initialTouched(Boolean(entry))));
   const [receiptFile, setReceiptFile] = useState<File | null>(null);
-  // The voice-note control fills this when it is added to the form.
-  const [recording] = useState<File | null>(null);
+  const [recording, setRecording] = useState<File | null>(null);
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
 
@@ -68,11 +80,29 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
     setValues((v) => applyRecognition(v, touched.current, result));
   const fieldId = (name: string) => `${id}-${name}`;
 
-  async function submit(event: FormEvent) {
+  const unsaved = useUnsavedInput();
+  const startValues = () =>
+    initialEntryFormValues({
+      defaultFundScope: props.defaultFundScope,
+      currentUserId,
+      today: todayLocal(new Date()),
+      addToTodo: false,
+    });
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
+    // Enter in a field submits as the primary button does; only the second button continues.
+    const submitter = (event.nativeEvent as SubmitEvent).submitter;
+    const keepOpen = !entry && submitter instanceof HTMLElement && submitter.dataset.continue === 'true';
     setError('');
     const invalid = validateEntryForm(values);
     if (invalid) return setError(invalid);
+    // A stored date is not questioned again on every later edit.
+    const question =
+      values.date === entry?.date
+        ? null
+        : unusualDateQuestion(values.date, todayLocal(new Date()), '业务日期');
+    if (question && !(props.confirm ?? browserConfirm)(question)) return;
     setSaving(true);
     try {
       const voucher = receiptFile ? await readFileAsAttachment(receiptFile, 'receipt') : entry?.voucher;
@@ -85,7 +115,15 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
         voucher,
         audioNote,
       });
-      await onSave(record, values.addToTodo);
+      const saved = await onSave(record, values.addToTodo, { keepOpen });
+      if (keepOpen && saved === true) {
+        setValues(nextEntryValues(values, startValues()));
+        touched.current = new Set();
+        setReceiptFile(null);
+        setRecording(null);
+        unsaved.reset();
+        document.getElementById(fieldId('amount'))?.focus();
+      }
     } catch (e) {
       setError(e instanceof Error && e.message ? e.message : '保存失败');
     } finally {
@@ -111,7 +149,9 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
       ) : null}
       <EntryMoneyFields {...sections} users={users} />
       <EntryDetailFields {...sections} schools={schools} assets={assets} />
-      {/* The voice-note control (VoiceNoteRecorder) goes here, below the note; it sets `recording`. */}
+      <Suspense fallback={null}>
+        <VoiceNoteRecorder recording={recording} existing={entry?.audioNote} onChange={setRecording} />
+      </Suspense>
       {error ? (
         <p className="form-error" role="alert">
           {error}
@@ -121,6 +161,13 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
       <FormFooter
         onCancel={onCancel}
         busy={saving}
+        secondary={
+          entry ? undefined : (
+            <button type="submit" className="button" data-continue="true" disabled={saving}>
+              保存并继续录入
+            </button>
+          )
+        }
         label={entry ? '保存流水修改' : values.direction === 'expense' ? '确认支出' : '确认收入'}
       />
     </form>

@@ -26,9 +26,9 @@ function renderPage(userId: string) {
   return handlers;
 }
 
+// The ledger table's rows, not the subtotal tables' above it.
 const items = () =>
-  screen
-    .queryAllByRole('row')
+  [...document.querySelectorAll('.ledger-table tr')]
     .slice(1)
     .map((r) => r.querySelector('.cell-sub')?.textContent);
 
@@ -59,5 +59,33 @@ describe('LedgerPage', () => {
     expect(screen.getByText('GM 只读')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '新增收支' })).toBeNull();
     expect(screen.queryByRole('columnheader', { name: '操作' })).toBeNull();
+  });
+
+  test('the period, a month named in the search, the totals of what is shown and its export', async () => {
+    const dated = testWorkspace([
+      income(1000, { id: 'dec', item: '冬装款', date: '2026-12-03' }),
+      expense(200, { id: 'dec2', item: '面料', date: '2026-12-20', expenseClass: 'production' }),
+      expense(50, { id: 'nov', item: '快递', date: '2026-11-30', expenseClass: 'business' }),
+      expense(70, { id: 'old', item: '去年', date: '2025-12-10', expenseClass: 'business' }),
+    ]);
+    const onExport = vi.fn();
+    const handlers = { onNewEntry: vi.fn(), onEdit: vi.fn(), onDelete: vi.fn(), onExport };
+    render(
+      <LedgerPage doc={dated} currentUser={userOf(dated, 'user-owner')} today="2026-12-24" {...handlers} />,
+    );
+    const totals = () => screen.getByRole('region', { name: '筛选合计' }).querySelector('dl')?.textContent;
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '期间' }), '本月');
+    expect(items()).toEqual(['面料', '冬装款']);
+    expect(totals()).toBe('笔数2收入¥1,000.00支出¥200.00净额¥800.00');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '期间' }), '上月');
+    expect(items()).toEqual(['快递']);
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '期间' }), '全部时间');
+    await userEvent.type(screen.getByRole('searchbox'), '12月');
+    expect(items()).toEqual(['面料', '冬装款', '去年']);
+    await userEvent.clear(screen.getByRole('searchbox'));
+    await userEvent.type(screen.getByRole('searchbox'), '2026-12');
+    expect(items()).toEqual(['面料', '冬装款']);
+    await userEvent.click(screen.getByRole('button', { name: '导出当前筛选 CSV' }));
+    expect(onExport.mock.calls[0][0].map((e: { id: string }) => e.id)).toEqual(['dec2', 'dec']);
   });
 });

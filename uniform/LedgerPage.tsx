@@ -9,6 +9,12 @@ import { expenseClassOrder } from '../model/finance';
 import { ledgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
 import { LedgerTable } from './LedgerTable';
 import './uniform.css';
+import { PageHeader } from '../app/ui/PageHeader';
+import { todayLocal } from '../model/dates';
+import type { LedgerEntry } from '../model/types';
+import { dateQueryOf, filterByDate, periodBounds, type PeriodChoice } from './ledgerPeriod';
+import { LedgerTotals } from './LedgerTotals';
+import { PeriodPicker } from './PeriodPicker';
 
 export type LedgerPageProps = {
   doc: Workspace;
@@ -16,6 +22,12 @@ export type LedgerPageProps = {
   onNewEntry: () => void;
   onEdit: (entryId: string) => void;
   onDelete: (entryId: string) => void;
+  /** Shows only this school's entries until the user clears it (a school card opens it so). */
+  initialSchoolId?: string | null;
+  /** "导出当前筛选 CSV": the rows shown, in their order. */
+  onExport?: (entries: readonly LedgerEntry[]) => void;
+  /** The local date 本月 and 上月 count from. */
+  today?: string;
 };
 
 const typeOptions: { value: LedgerTypeFilter; label: string }[] = [
@@ -38,17 +50,37 @@ function useSameList<T>(list: readonly T[]): readonly T[] {
   return previous.current;
 }
 
-export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: LedgerPageProps) {
+export function LedgerPage({
+  doc,
+  currentUser,
+  onNewEntry,
+  onEdit,
+  onDelete,
+  initialSchoolId = null,
+  onExport,
+  today = todayLocal(new Date()),
+}: LedgerPageProps) {
+  const [period, setPeriod] = useState<PeriodChoice>({ kind: 'all' });
   const [query, setQuery] = useState('');
+  const [schoolId, setSchoolId] = useState(initialSchoolId);
   const [type, setType] = useState<LedgerTypeFilter>('all');
   // Typing stays responsive on a long ledger: the list follows the deferred query.
   const deferredQuery = useDeferredValue(query);
   // The index stands in ledger order and is kept per list of entries, so it outlives the
   // page and the matches come out in order: the table sorts nothing.
   const index = ledgerSearchIndex(doc);
+  // A search that names a month or a day ("2026-12", "12月") filters by date instead of text.
+  const dateQuery = useMemo(() => dateQueryOf(deferredQuery), [deferredQuery]);
+  const textQuery = dateQuery ? '' : deferredQuery;
+  const typed = useMemo(() => matchLedgerIndex(index, textQuery, type), [index, textQuery, type]);
+  const bounds = useMemo(() => periodBounds(period, today), [period, today]);
   const matches = useSameList(
-    useMemo(() => matchLedgerIndex(index, deferredQuery, type), [index, deferredQuery, type]),
+    useMemo(
+      () => filterByDate(schoolId ? typed.filter((e) => e.schoolId === schoolId) : typed, bounds, dateQuery),
+      [typed, schoolId, bounds, dateQuery],
+    ),
   );
+  const school = schoolId ? doc.schools.find((s) => s.id === schoolId) : undefined;
   const canRecord = canRecordEntries(currentUser);
   const newButton = (
     <button type="button" className="button button--primary" onClick={onNewEntry}>
@@ -58,14 +90,13 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
   );
   return (
     <section className="page ledger-page" aria-labelledby="ledger-page-title">
-      <header className="page-header">
-        <div>
-          <p className="eyebrow">凭证可追溯</p>
-          <h2 id="ledger-page-title">收支流水</h2>
-          <p className="page-lead">优先输入金额或经手人，也可按学校、内容和往来方筛选。</p>
-        </div>
-        {canRecord ? newButton : <StatusBadge text="GM 只读" />}
-      </header>
+      <PageHeader
+        eyebrow="凭证可追溯"
+        title="收支流水"
+        titleId="ledger-page-title"
+        lead="优先输入金额或经手人，也可按学校、内容和往来方筛选。"
+        actions={canRecord ? newButton : <StatusBadge text="GM 只读" />}
+      />
       <div className="filter-row">
         <label className="search-field">
           <span aria-hidden="true">⌕</span>
@@ -87,8 +118,23 @@ export function LedgerPage({ doc, currentUser, onNewEntry, onEdit, onDelete }: L
             </option>
           ))}
         </select>
+        <PeriodPicker value={period} today={today} onChange={setPeriod} />
+        {schoolId ? (
+          <button type="button" className="button button--quiet" onClick={() => setSchoolId(null)}>
+            仅看 {school?.name ?? '学校已删除'}
+            <span className="visually-hidden">，点击取消筛选</span>
+            <Icon name="close" size={16} />
+          </button>
+        ) : null}
         <StatusBadge text={`${matches.length} 条结果`} />
+        {onExport ? (
+          <button type="button" className="button button--quiet" onClick={() => onExport(matches)}>
+            <Icon name="document" size={16} />
+            导出当前筛选 CSV
+          </button>
+        ) : null}
       </div>
+      <LedgerTotals entries={matches} schools={doc.schools} />
       {matches.length > 0 ? (
         <LedgerTable
           doc={doc}

@@ -4,8 +4,10 @@ import { normalizeDashboardSettings } from '../model/normalize';
 import type { User, Workspace } from '../model/types';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
+import { SwitchRow } from '../app/ui/SwitchRow';
 import { metricDescriptions, shownMetricKeys } from './overviewModel';
 import './uniform.css';
+import { PanelHeader } from '../app/ui/PageHeader';
 
 export type OverviewMetricSettingsProps = {
   doc: Workspace;
@@ -19,35 +21,29 @@ export function OverviewMetricSettings({ doc, currentUser, onToggle }: OverviewM
   const isOwner = currentUser?.role === 'owner';
   return (
     <section className="panel" aria-labelledby="overview-settings-title">
-      <header className="panel-header">
-        <div>
-          <p className="eyebrow">经营概览 · 显示设置</p>
-          <h3 id="overview-settings-title">首页财务指标</h3>
-          <p className="page-lead">
-            {isOwner
-              ? '选择经营概览需要展示的数据，关闭后只隐藏卡片，不会删除或改变台账。'
-              : '经营概览的财务指标由主账号统一设置。'}
-          </p>
-        </div>
-        <StatusBadge tone={shown.length > 0 ? 'green' : 'neutral'} text={`${shown.length} 项显示`} />
-      </header>
+      <PanelHeader
+        eyebrow="经营概览 · 显示设置"
+        title="首页财务指标"
+        titleId="overview-settings-title"
+        detail={
+          isOwner
+            ? '选择经营概览需要展示的数据，关闭后只隐藏卡片，不会删除或改变台账。'
+            : '经营概览的财务指标由主账号统一设置。'
+        }
+        actions={
+          <StatusBadge tone={shown.length > 0 ? 'green' : 'neutral'} text={`${shown.length} 项显示`} />
+        }
+      />
       {isOwner ? (
         <ul className="switch-list">
           {dashboardSettingKeys.map((key) => (
             <li key={key}>
-              <button
-                type="button"
-                role="switch"
-                aria-checked={settings[key]}
-                className="switch-row"
-                onClick={() => onToggle(key)}
-              >
-                <span>
-                  <strong>{dashboardSettingLabels[key]}</strong>
-                  <span className="cell-sub">{metricDescriptions[key]}</span>
-                </span>
-                <span className={`switch${settings[key] ? ' switch--on' : ''}`} aria-hidden="true" />
-              </button>
+              <SwitchRow
+                on={settings[key]}
+                label={dashboardSettingLabels[key]}
+                description={metricDescriptions[key]}
+                onToggle={() => onToggle(key)}
+              />
             </li>
           ))}
         </ul>

@@ -5,6 +5,7 @@ import { StatCard } from '../app/ui/StatCard';
 import { StatusBadge } from '../app/ui/StatusBadge';
 import type { CompanyMetrics } from '../model/finance';
 import { visibleMetricCards } from './overviewModel';
+import { PanelHeader } from '../app/ui/PageHeader';
 
 type Props = { metrics: CompanyMetrics; settings: DashboardSettings; verifiedAt?: string };
 
@@ -12,17 +13,18 @@ export function OverviewMetricsPanel({ metrics, settings, verifiedAt }: Props) {
   const cards = visibleMetricCards(metrics, settings);
   return (
     <section className="panel" aria-labelledby="overview-metrics-title">
-      <header className="panel-header">
-        <div>
-          <p className="eyebrow">经营概览</p>
-          <h3 id="overview-metrics-title">公司财务指标</h3>
-        </div>
-        {verifiedAt !== undefined ? (
-          <StatusBadge tone="green" text={`核实于 ${formatDate(verifiedAt)}`} />
-        ) : (
-          <StatusBadge text="实时流水口径" />
-        )}
-      </header>
+      <PanelHeader
+        eyebrow="经营概览"
+        title="公司财务指标"
+        titleId="overview-metrics-title"
+        actions={
+          verifiedAt !== undefined ? (
+            <StatusBadge tone="green" text={`核实于 ${formatDate(verifiedAt)}`} />
+          ) : (
+            <StatusBadge text="实时流水口径" />
+          )
+        }
+      />
       {cards.length > 0 ? (
         <div className="stat-grid">
           {cards.map((c) => (

@@ -1,5 +1,5 @@
 import { formatMoney, sumAmounts } from '../model/money';
-import { canSeeAllClaims } from '../model/permissions';
+import { submittedClaimsSeenBy } from '../model/claimRules';
 import type { LedgerEntry, User, Workspace } from '../model/types';
 import { StatCard } from '../app/ui/StatCard';
 import { isSettled, type LedgerSummary } from '../model/finance';
@@ -16,10 +16,7 @@ type Props = {
 export function OverviewMonthCards({ doc, currentUser, monthLabel, monthEntries, month, all }: Props) {
   const count = (direction: LedgerEntry['direction']) =>
     monthEntries.filter((e) => e.direction === direction && isSettled(e)).length;
-  const seesAll = canSeeAllClaims(currentUser);
-  const waiting = doc.reimbursements.filter(
-    (c) => c.status === 'submitted' && (seesAll || c.applicantId === currentUser?.id),
-  );
+  const waiting = submittedClaimsSeenBy(doc.reimbursements, currentUser);
   return (
     <div className="stat-grid">
       <StatCard

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Asset, Claim } from '../model/types';
 import type { WriteResult } from '../sync/store';
 import type { ClaimSubmitOptions } from './claimActions';
-import { claim as claimFixture, people } from './claimTestData';
+import { claim as claimFixture, people } from '../model/testing/claims';
 import { ReimbursementClaimForm, type ReimbursementClaimFormProps } from './ReimbursementClaimForm';
 
 afterEach(cleanup);

@@ -1,9 +1,10 @@
 // The `reimbursement` dialog's form. Values and rules live in claimForm; this lays them out,
 // fixes the claim's id and creation time at opening, and turns chosen files into attachments
 // at submission.
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { unusualDateQuestion } from '../model/limits';
+import { Suspense, lazy, useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import { categoryOptions, expenseClassLabels, paymentChannelLabels } from '../model/labels';
 import type { Asset, Claim, School, User } from '../model/types';
 import type { WriteResult } from '../sync/store';
@@ -27,9 +28,15 @@ import {
 import type { ClaimSubmitOptions } from './claimActions';
 import { expenseClassOrder } from '../model/finance';
 import type { RecognisedFields } from './recognisedFields';
-import { RequiredMark } from '../app/ui/RequiredMark';
 import { FUEL_CATEGORY } from './vehicles';
+import { ChoiceSelect } from '../app/ui/ChoiceSelect';
+import { Field } from '../app/ui/Field';
 import './claims.css';
+
+// The recorder loads when a form first shows it.
+const VoiceNoteRecorder = lazy(() =>
+  import('../attachments/VoiceNoteRecorder').then((m) => ({ default: m.VoiceNoteRecorder })),
+);
 
 export type ReimbursementClaimFormProps = {
   schools: readonly School[];
@@ -40,33 +47,11 @@ export type ReimbursementClaimFormProps = {
   onSubmit: (claim: Claim, options: ClaimSubmitOptions) => Promise<WriteResult>;
   onCancel: () => void;
   now?: () => Date;
+  /** Asks before a date far from today is saved; the browser's prompt unless given. */
+  confirm?: (message: string) => boolean;
 };
 
-function Field({
-  label,
-  required,
-  hint,
-  children,
-}: {
-  label: string;
-  required?: boolean;
-  hint?: string;
-  children: ReactNode;
-}) {
-  // The hint stays outside the label, so a field's name is its label alone.
-  return (
-    <div className="claim-form__field">
-      <label className="field">
-        <span className="field-label">
-          {label}
-          {required ? <RequiredMark /> : null}
-        </span>
-        {children}
-      </label>
-      {hint ? <p className="field-hint">{hint}</p> : null}
-    </div>
-  );
-}
+const browserConfirm = (message: string) => window.confirm(message);
 
 export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
   const { schools, assets, currentUser, claim, onSubmit, onCancel } = props;
@@ -89,8 +74,7 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
   // Read when recognition answers, so it sees the latest hand edits.
   const touched = useRef(new Set<ClaimTouchedField>());
   const [receiptFile, setReceiptFile] = useState<File | null>(null);
-  // Filled by the voice-note control once it joins the form.
-  const [recording] = useState<File | null>(null);
+  const [recording, setRecording] = useState<File | null>(null);
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
   // A second press before the disabled button is drawn must not start a second submission.
@@ -111,6 +95,9 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
     setError('');
     const invalid = validateClaimForm(values);
     if (invalid) return setError(invalid);
+    const question =
+      values.date === claim?.date ? null : unusualDateQuestion(values.date, fixed.today, '费用日期');
+    if (question && !(props.confirm ?? browserConfirm)(question)) return;
     submitting.current = true;
     setSaving(true);
     try {
@@ -168,22 +155,16 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
           <input type="date" value={values.date} onChange={(e) => set({ date: e.target.value }, 'date')} />
         </Field>
         <Field label="费用大类" required>
-          <select
+          <ChoiceSelect
             value={values.expenseClass}
-            onChange={(e) => {
+            options={expenseClassOrder}
+            labels={expenseClassLabels}
+            onChange={(expenseClass) => {
               touched.current.add('expenseClass');
               touched.current.add('category');
-              setValues((v) =>
-                chooseClaimExpenseClass(v, expenseClassOrder.find((c) => c === e.target.value) ?? 'business'),
-              );
+              setValues((v) => chooseClaimExpenseClass(v, expenseClass));
             }}
-          >
-            {expenseClassOrder.map((c) => (
-              <option key={c} value={c}>
-                {expenseClassLabels[c]}
-              </option>
-            ))}
-          </select>
+          />
         </Field>
         <Field label="二级分类" required>
           <select value={values.category} onChange={(e) => set({ category: e.target.value }, 'category')}>
@@ -234,7 +215,9 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
       <Field label="补充说明">
         <textarea rows={3} value={values.note} onChange={(e) => set({ note: e.target.value })} />
       </Field>
-      {/* The voice-note control (VoiceNoteRecorder) goes here, below the note; it sets `recording`. */}
+      <Suspense fallback={null}>
+        <VoiceNoteRecorder recording={recording} existing={claim?.audioNote} onChange={setRecording} />
+      </Suspense>
       <div className="claim-form__grid">
         <Field label="收款通道" required>
           <select

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { formatMoney } from '../model/money';
 import type { LedgerEntry, Workspace } from '../model/types';
 import { summariseLedger } from '../model/finance';
+import { PanelHeader } from '../app/ui/PageHeader';
 
 export function SchoolCoveragePanel({ doc, onShowAll }: { doc: Workspace; onShowAll: () => void }) {
   const bySchool = useMemo(() => {
@@ -18,15 +19,16 @@ export function SchoolCoveragePanel({ doc, onShowAll }: { doc: Workspace; onShow
   }, [doc.uniformEntries]);
   return (
     <section className="panel" aria-labelledby="overview-schools-title">
-      <header className="panel-header">
-        <div>
-          <p className="eyebrow">学校维度</p>
-          <h3 id="overview-schools-title">业务覆盖</h3>
-        </div>
-        <button type="button" className="button button--ghost" onClick={onShowAll}>
-          查看全部
-        </button>
-      </header>
+      <PanelHeader
+        eyebrow="学校维度"
+        title="业务覆盖"
+        titleId="overview-schools-title"
+        actions={
+          <button type="button" className="button button--ghost" onClick={onShowAll}>
+            查看全部
+          </button>
+        }
+      />
       <ul className="school-list">
         {doc.schools.map((school, i) => {
           const figures = bySchool.get(school.id) ?? { count: 0, income: 0 };

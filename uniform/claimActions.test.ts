@@ -1,13 +1,13 @@
 // The claim handlers against a real store talking to a real server: every step a permitted
 // user takes must be accepted by the server, and the document it keeps must show it.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Claim, User } from '../model/types';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { ApiClient } from '../sync/apiClient';
 import { openNetworkGate } from '../sync/testSupport';
-import { signedInDevice, type DeviceRole } from './testing/handlerDevice';
+import { signedInDevice, type DeviceRole } from '../app/ui/testing/handlerDevice';
 import {
   confirmPayout,
   decideClaim,

@@ -3,7 +3,7 @@
 // through the claim path and waits for the server; decisions, payout and deletes are
 // whole-document writes that the store accepts at once.
 import { todayLocal } from '../model/dates';
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import { refusals } from '../model/refusals';
 import type { Claim } from '../model/types';
 import type { WriteResult } from '../sync/store';
@@ -12,7 +12,7 @@ import type { HandlerContext } from '../app/ui/handlerContext';
 import { readFileAsAttachment } from '../attachments/readAttachment';
 import { claimSavedMessage } from './claimForm';
 import { decideClaimIn, postPaidClaim, removeClaimFrom, replaceClaimVoucherIn } from './claimDocument';
-import { claimStepRefusal } from './claimRules';
+import { claimStepRefusal } from '../model/claimRules';
 
 export type ClaimContext = Pick<
   HandlerContext,
@@ -32,7 +32,7 @@ export function openClaimForm(ctx: ClaimContext, claimId?: string | null): void 
   if (!user) return;
   if (claimId) {
     const refusal = claimStepRefusal('amend', findClaim(ctx, claimId), user);
-    if (refusal) return ctx.toast(refusal);
+    if (refusal) return ctx.toast(refusal, 'failure');
   }
   ctx.dialogs.open('reimbursement', { editedId: claimId ?? undefined });
 }
@@ -65,7 +65,7 @@ export function decideClaim(ctx: ClaimContext, claimId: string, action: ClaimDec
   const claim = findClaim(ctx, claimId);
   const step = action === 'paid' ? 'openPayout' : action === 'approved' ? 'approve' : 'reject';
   const refusal = claimStepRefusal(step, claim, user);
-  if (refusal) return ctx.toast(refusal);
+  if (refusal) return ctx.toast(refusal, 'failure');
   if (action === 'paid') return ctx.dialogs.open('payment', { paymentClaimId: claimId });
   const now = ctx.now();
   ctx.store.setData((doc) => decideClaimIn(doc, claimId, action, user.id, now));
@@ -81,7 +81,7 @@ export function confirmPayout(ctx: ClaimContext, claimId: string): void {
   const user = ctx.currentUser;
   if (!user) return;
   const refusal = claimStepRefusal('confirmPayout', findClaim(ctx, claimId), user);
-  if (refusal) return ctx.toast(refusal);
+  if (refusal) return ctx.toast(refusal, 'failure');
   const now = ctx.now();
   const entryId = newRecordId('uniform-reimbursement');
   ctx.store.setData((doc) => postPaidClaim(doc, claimId, user.id, todayLocal(now), entryId, now));
@@ -93,7 +93,7 @@ export function forceDeleteClaim(ctx: ClaimContext, claimId: string): void {
   const user = ctx.currentUser;
   if (!user) return;
   const refusal = claimStepRefusal('forceDelete', undefined, user);
-  if (refusal) return ctx.toast(refusal);
+  if (refusal) return ctx.toast(refusal, 'failure');
   const claim = findClaim(ctx, claimId);
   if (!claim) return;
   const withEntry = Boolean(claim.postedEntryId);
@@ -110,7 +110,7 @@ export async function replaceClaimVoucher(ctx: ClaimContext, claimId: string, fi
   const claim = findClaim(ctx, claimId);
   const refusal = claimStepRefusal('replaceVoucher', claim, user, ctx.store.data.users);
   if (!claim || refusal) {
-    ctx.toast(refusal ?? refusals.replaceClaimVoucher);
+    ctx.toast(refusal ?? refusals.replaceClaimVoucher, 'failure');
     return false;
   }
   try {
@@ -122,10 +122,10 @@ export async function replaceClaimVoucher(ctx: ClaimContext, claimId: string, fi
       ctx.toast(withEntry ? '凭证已补传，报销单与对应流水均已更新' : '凭证已补传并上传到服务器');
       return true;
     }
-    ctx.toast('凭证已保存在当前设备，但尚未上传服务器；请点击顶部同步提示后重试');
+    ctx.toast('凭证已保存在当前设备，但尚未上传服务器；请点击顶部同步提示后重试', 'failure');
     return false;
   } catch (error) {
-    ctx.toast(error instanceof Error && error.message ? error.message : '凭证补传失败');
+    ctx.toast(error instanceof Error && error.message ? error.message : '凭证补传失败', 'failure');
     return false;
   }
 }

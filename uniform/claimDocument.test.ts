@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Attachment, ClaimStatus, Todo } from '../model/types';
 import { decideClaimIn, postPaidClaim, removeClaimFrom, replaceClaimVoucherIn } from './claimDocument';
-import { claim, docWith, people } from './claimTestData';
+import { claim, docWith, people } from '../model/testing/claims';
 import { entry } from '../model/testing/entries';
 
 const voucher: Attachment = {

@@ -1,7 +1,7 @@
 // The document changes of a claim's decisions, payout, forced delete and voucher replacement.
 // Each re-checks the claim on the document it is given, because the whole-document write runs
 // on the store's current document, which another device may have changed meanwhile.
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import type { Attachment, Claim, LedgerEntry, Workspace } from '../model/types';
 
 export type ClaimDecision = 'approved' | 'rejected';

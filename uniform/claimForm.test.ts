@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { amountCeilingRefusal } from '../model/limits';
 import type { Asset } from '../model/types';
 import {
   accountField,
@@ -13,7 +14,7 @@ import {
   type ClaimFormValues,
   type ClaimTouchedField,
 } from './claimForm';
-import { account, claim, people } from './claimTestData';
+import { account, claim, people } from '../model/testing/claims';
 import { vehicleLabel } from './vehicles';
 
 const today = '2026-08-20';
@@ -155,6 +156,8 @@ describe('claim form validation, one error at a time in a fixed order', () => {
     [{ payeeName: '  ' }, '请完整填写收款人和收款账号'],
     [{ paymentAccount: ' \t' }, '请完整填写收款人和收款账号'],
     [{ amountText: '0.01' }, undefined],
+    [{ amountText: '1000000000' }, undefined],
+    [{ amountText: '1000000000.01' }, amountCeilingRefusal],
   ] as const)('%o → %s', (patch, expected) => {
     expect(validateClaimForm({ ...valid, ...patch })).toBe(expected);
   });

@@ -1,6 +1,7 @@
 // The claim form without its screen: default values (payee and channel from the account), the
 // class and category choice, receipt recognition into untouched fields (with the purpose rule),
 // the validation order and the claim builder.
+import { amountCeilingRefusal, maxAmount } from '../model/limits';
 import { expenseCategories } from '../model/labels';
 import type { Asset, Attachment, Claim, ExpenseClass, PaymentChannel, User } from '../model/types';
 import { fillAmountAndDate, type RecognisedFields } from './recognisedFields';
@@ -104,6 +105,7 @@ export function validateClaimForm(values: ClaimFormValues): string | undefined {
   const amount = Number(values.amountText);
   if (values.amountText.trim() === '' || !Number.isFinite(amount) || amount <= 0)
     return '请输入大于 0 的金额';
+  if (amount > maxAmount) return amountCeilingRefusal;
   if (!values.date) return '请选择费用日期';
   if (!values.purpose.trim()) return '请填写报销用途';
   if (!values.payeeName.trim() || !values.paymentAccount.trim()) return '请完整填写收款人和收款账号';

@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { HandlerContext } from '../app/ui/handlerContext';
 import type { Todo } from '../model/types';
-import { claim, docWith, people } from './claimTestData';
+import { claim, docWith, people } from '../model/testing/claims';
 import { ClaimFormDialog, PayoutDialog } from './claimScreens';
 
 afterEach(cleanup);

@@ -11,8 +11,11 @@ import {
   submitClaim,
 } from './claimActions';
 import { ClaimsPage } from './ClaimsPage';
+import { todayLocal } from '../model/dates';
+import { exportShownClaims } from './shownExports';
 import { PayoutPanel } from './PayoutPanel';
 import { ReimbursementClaimForm } from './ReimbursementClaimForm';
+import { MissingRecordNotice } from '../app/ui/MissingRecordNotice';
 
 type ScreenProps = { ctx: HandlerContext; data: Workspace; user: User };
 type DialogProps = ScreenProps & { editedId: string | null; onClose(): void };
@@ -27,6 +30,9 @@ export function ClaimsView({ ctx, data, user }: ScreenProps) {
       onDecide={(id, action) => decideClaim(ctx, id, action)}
       onForceDelete={(id) => forceDeleteClaim(ctx, id)}
       onReplaceVoucher={(id, file) => replaceClaimVoucher(ctx, id, file)}
+      history={ctx.store.api}
+      today={todayLocal(ctx.now())}
+      onExport={(claims) => ctx.toast(exportShownClaims(data, claims, ctx.now()))}
     />
   );
 }
@@ -34,18 +40,7 @@ export function ClaimsView({ ctx, data, user }: ScreenProps) {
 export function ClaimFormDialog({ ctx, data, user, editedId, onClose }: DialogProps) {
   const claim = editedId ? data.reimbursements.find((c) => c.id === editedId) : undefined;
   if (editedId && !claim) {
-    return (
-      <div className="claim-form">
-        <p className="form-error" role="alert">
-          该报销申请已不存在，请关闭后刷新列表。
-        </p>
-        <div className="form-footer">
-          <button type="button" className="button button--quiet" onClick={onClose}>
-            取消
-          </button>
-        </div>
-      </div>
-    );
+    return <MissingRecordNotice what="报销申请" className="claim-form" onClose={onClose} />;
   }
   const hasTodo = claim
     ? data.todos.some((t) => t.sourceType === 'reimbursement' && t.sourceId === claim.id)
@@ -61,6 +56,7 @@ export function ClaimFormDialog({ ctx, data, user, editedId, onClose }: DialogPr
       onSubmit={(record, options) => submitClaim(ctx, record, options)}
       onCancel={onClose}
       now={ctx.now}
+      confirm={ctx.confirm}
     />
   );
 }

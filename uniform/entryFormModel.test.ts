@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { amountCeilingRefusal } from '../model/limits';
 import type { Asset, Claim, User } from '../model/types';
 import {
   applyRecognition,
@@ -13,7 +14,7 @@ import {
   vehicleOptions,
   type EntryFormValues,
 } from './entryFormModel';
-import { changesLockedFields, isPostedEntryLocked } from './entryLock';
+import { changesLockedFields, isPostedEntryLocked } from '../model/entryLock';
 import { entry, expense, income } from '../model/testing/entries';
 
 const start = {
@@ -36,6 +37,9 @@ describe('validateEntryForm', () => {
     [{ amountText: '' }, '请输入大于 0 的金额'],
     [{ amountText: 'Infinity' }, '请输入大于 0 的金额'],
     [{ amountText: '0.01' }, undefined],
+    [{ amountText: '1000000000' }, undefined],
+    [{ amountText: '1000000000.01' }, amountCeilingRefusal],
+    [{ amountText: '1e12' }, amountCeilingRefusal],
     [{ date: '' }, '请选择业务日期'],
     [{ item: '   ' }, '请填写业务内容或配件'],
     [{ counterparty: ' ' }, '请填写付款方或收款方'],

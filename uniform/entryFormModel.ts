@@ -1,6 +1,7 @@
 // The ledger entry form without its screen: default values, the coupled choices (fund account
 // and revenue source, class and category), receipt recognition into untouched fields, the
 // validation order and the record builder.
+import { amountCeilingRefusal, maxAmount } from '../model/limits';
 import { expenseCategories, fundAccountOf } from '../model/labels';
 import type {
   Asset,
@@ -133,6 +134,15 @@ export function chooseExpenseClass(values: EntryFormValues, expenseClass: Expens
   return { ...values, expenseClass, category: expenseCategories[expenseClass][0] };
 }
 
+/**
+ * The next entry after "保存并继续录入": a fresh form that keeps the saved one's date, fund
+ * account, expense class and school, so a stack of receipts needs only their own figures.
+ */
+export function nextEntryValues(saved: EntryFormValues, fresh: EntryFormValues): EntryFormValues {
+  const kept = chooseExpenseClass(chooseFundAccount(fresh, saved.fundAccount), saved.expenseClass);
+  return { ...kept, date: saved.date, schoolId: saved.schoolId };
+}
+
 /** Recognition fills only the fields the user has not changed by hand. */
 export function applyRecognition(
   values: EntryFormValues,
@@ -159,6 +169,7 @@ export function incomeCategory(schoolId: string | undefined, revenueSource: Reve
 export function validateEntryForm(values: EntryFormValues): string | undefined {
   const amount = Number(values.amountText);
   if (!Number.isFinite(amount) || amount <= 0) return '请输入大于 0 的金额';
+  if (amount > maxAmount) return amountCeilingRefusal;
   if (!values.date) return '请选择业务日期';
   if (!values.item.trim()) return '请填写业务内容或配件';
   if (!values.counterparty.trim()) return '请填写付款方或收款方';

@@ -1,7 +1,7 @@
 // The to-do that follows a ledger entry: found by the entry's `todoId`, else by its source link;
 // saving with the box ticked links (or reopens) one, saving with it unticked completes it.
 import { todayLocal } from '../model/dates';
-import { newRecordId } from '../model/ids';
+import { newRecordId } from '../app/ui/recordIds';
 import { formatMoney } from '../model/money';
 import type { LedgerEntry, Todo } from '../model/types';
 

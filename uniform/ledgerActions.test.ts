@@ -4,7 +4,7 @@ import { normalizeDashboardSettings } from '../model/normalize';
 import type { LedgerEntry, User } from '../model/types';
 import { startTestServer, type TestServer } from '../server/testServer';
 import { openNetworkGate } from '../sync/testSupport';
-import { signedInDevice, type DeviceRole } from './testing/handlerDevice';
+import { signedInDevice, type DeviceRole } from '../app/ui/testing/handlerDevice';
 import { deleteEntry, openEntryForm, postedEntryChangeRefusal, saveEntry } from './ledgerActions';
 import { toggleOverviewMetric } from './overviewActions';
 import { expense } from '../model/testing/entries';
@@ -57,6 +57,15 @@ describe('saveEntry', () => {
     expect(store.data.uniformEntries.find((e) => e.id === entry.id)?.todoId).toBeUndefined();
   });
 
+  test('保存并继续录入 saves and toasts but leaves the dialog open and the view alone', async () => {
+    const { ctx, store, log, user } = await device('manager');
+    const entry = newEntry(user);
+    expect(await saveEntry(ctx, entry, false, { keepOpen: true })).toBe(true);
+    expect(store.data.uniformEntries[0].id).toBe(entry.id);
+    expect(log.toasts).toEqual(['收支已保存到服务器，统计已自动更新']);
+    expect([log.closed, log.views]).toEqual([0, []]);
+  });
+
   test('an edit keeps the entry where it stands', async () => {
     const { ctx, store, user } = await device('owner');
     const [a, b, c] = [newEntry(user), newEntry(user), newEntry(user)];
@@ -91,19 +100,34 @@ describe('saveEntry', () => {
     expect(manager.log.opened).toEqual([]);
   });
 
-  test('a write the server never confirms leaves the form open with the store’s message', async () => {
+  test('offline the entry stays on the device, owed: the form closes and the toast says it is not on the server yet', async () => {
     const gate = await openNetworkGate(server.url);
     try {
       const { ctx, store, log, user } = await device('manager', [], gate.url);
       gate.cut();
       const entry = newEntry(user);
-      expect(await saveEntry(ctx, entry, false)).toBe(false);
-      expect(log.toasts[0]).toContain('服务器未确认本次修改，当前表单内容仍保留，请重试');
-      expect([log.closed, log.views]).toEqual([0, []]);
-      expect(store.data.uniformEntries.some((e) => e.id === entry.id)).toBe(false);
+      expect(await saveEntry(ctx, entry, false)).toBe(true);
+      expect(log.toasts).toEqual(['无法连接禾岚服务器；本次修改已保存在本机，恢复连接后会自动上传']);
+      expect([log.closed, log.views]).toEqual([1, ['ledger']]);
+      expect(store.data.uniformEntries[0].id).toBe(entry.id);
+      store.close();
     } finally {
       await gate.close();
     }
+  });
+
+  test('a write the server refuses leaves the form open with the store’s message', async () => {
+    const first = await device('owner');
+    const entry = newEntry(first.user);
+    expect(await saveEntry(first.ctx, entry, false)).toBe(true);
+    const second = await device('owner');
+    expect(await saveEntry(second.ctx, { ...entry, note: '另一台设备' }, false)).toBe(true);
+    expect(await saveEntry(first.ctx, { ...entry, note: '本机' }, false)).toBe(false);
+    expect(first.log.toasts[1]).toContain('当前表单内容仍保留，请核对服务器最新记录后重新保存');
+    expect([first.log.closed, first.store.data.uniformEntries.find((e) => e.id === entry.id)?.note]).toEqual([
+      1,
+      '另一台设备',
+    ]);
   });
 });
 

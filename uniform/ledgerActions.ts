@@ -1,26 +1,19 @@
 // The root's handlers for ledger entries. Each follows the one pattern: check the rule (toast a
 // refusal), build the records, one change-set write, close, navigate, toast.
-import { newRecordId } from '../model/ids';
-import { fundAccountOf } from '../model/labels';
-import { hasOwnerRights } from '../model/permissions';
+import { newRecordId } from '../app/ui/recordIds';
 import { refusals } from '../model/refusals';
-import type { AccountScope, LedgerEntry, User, Workspace } from '../model/types';
+import type { AccountScope, LedgerEntry, Workspace } from '../model/types';
 import { confirmForceDelete } from '../app/ui/confirmForceDelete';
 import type { HandlerContext } from '../app/ui/handlerContext';
-import { changesLockedFields, isPostedEntryLocked, postingClaim } from './entryLock';
-import { isEntryTodo, linkEntryTodo } from './entryTodo';
+import { changesLockedFields, isPostedEntryLocked, mayChangeEntry, postingClaim } from '../model/entryLock';
+import { withoutEntry, withSavedEntry } from './ledgerDocument';
 
-export const postedEntryChangeRefusal =
-  '该流水由已打款报销单自动入账，金额、方向、资金账户和款项状态需与报销单一致；其他说明字段仍可修改';
+export const postedEntryChangeRefusal = refusals.postedEntryChange;
 
 type LedgerContext = Pick<
   HandlerContext,
   'store' | 'currentUser' | 'toast' | 'confirm' | 'dialogs' | 'navigate' | 'now'
 >;
-
-function mayChange(user: User, entry: Pick<LedgerEntry, 'createdBy'>): boolean {
-  return hasOwnerRights(user, 'uniform') || entry.createdBy === user.id;
-}
 
 export function openEntryForm(
   ctx: LedgerContext,
@@ -32,29 +25,19 @@ export function openEntryForm(
   if (user.role === 'gm') return ctx.toast(refusals.openOrSaveEntry);
   const entry = entryId ? ctx.store.data.uniformEntries.find((e) => e.id === entryId) : undefined;
   if (entryId && !entry) return;
-  if (entry && !mayChange(user, entry)) return ctx.toast(refusals.editOthersEntry);
+  if (entry && !mayChangeEntry(user, entry)) return ctx.toast(refusals.editOthersEntry);
   ctx.dialogs.open('entry', { editedId: entry?.id, fundScope: entry?.accountScope ?? preset });
 }
 
-/** Fills what a saved entry must carry whatever the form sent. */
-function completeEntry(entry: LedgerEntry, userId: string): LedgerEntry {
-  const accountScope = entry.accountScope ?? 'general';
-  const { personalAccountOwner: _owner, ...rest } = entry;
-  const fund = fundAccountOf({ accountScope, personalAccountOwner: entry.personalAccountOwner });
-  return {
-    ...rest,
-    accountScope,
-    ...(fund === 'corporate' ? {} : { personalAccountOwner: fund }),
-    handledBy: entry.handledBy || userId,
-    settlementStatus: entry.settlementStatus ?? 'paid',
-  };
-}
-
-/** Answers whether the entry was saved; refusals and failures have been toasted. */
+/**
+ * Answers whether the entry was saved; refusals and failures have been toasted. With
+ * `keepOpen` ("保存并继续录入") the form stays for the next entry.
+ */
 export async function saveEntry(
   ctx: LedgerContext,
   entry: LedgerEntry,
   addToTodo: boolean,
+  { keepOpen = false }: { keepOpen?: boolean } = {},
 ): Promise<boolean> {
   const user = ctx.currentUser;
   if (!user) return false;
@@ -64,7 +47,7 @@ export async function saveEntry(
   }
   const doc = ctx.store.data;
   const previous = doc.uniformEntries.find((e) => e.id === entry.id);
-  if (previous && !mayChange(user, previous)) {
+  if (previous && !mayChangeEntry(user, previous)) {
     ctx.toast(refusals.editOthersEntry);
     return false;
   }
@@ -73,36 +56,28 @@ export async function saveEntry(
     isPostedEntryLocked(doc.reimbursements, previous.id) &&
     changesLockedFields(previous, entry)
   ) {
-    ctx.toast(postedEntryChangeRefusal);
+    ctx.toast(postedEntryChangeRefusal, 'failure');
     return false;
   }
   let createdTodo = false;
   const now = ctx.now();
   const todoId = newRecordId('todo');
   const result = await ctx.store.saveStatePatchToCloud((current: Workspace) => {
-    const linked = linkEntryTodo(
-      current.todos,
-      completeEntry(entry, user.id),
-      addToTodo,
-      user.id,
-      now,
-      todoId,
-    );
-    createdTodo = linked.createdTodo;
-    const index = current.uniformEntries.findIndex((e) => e.id === entry.id);
-    const uniformEntries =
-      index >= 0
-        ? current.uniformEntries.map((e, i) => (i === index ? linked.entry : e))
-        : [linked.entry, ...current.uniformEntries];
-    return { ...current, uniformEntries, todos: linked.todos };
+    const saved = withSavedEntry(current, entry, addToTodo, user.id, now, todoId);
+    createdTodo = saved.createdTodo;
+    return saved.doc;
   });
   if (!result.ok) {
-    ctx.toast(result.message);
+    ctx.toast(result.message, 'failure');
     return false;
   }
-  ctx.dialogs.close();
-  ctx.navigate('ledger');
-  if (createdTodo) ctx.toast('收支已保存并加入待办，登录后会持续提醒');
+  if (!keepOpen) {
+    ctx.dialogs.close();
+    ctx.navigate('ledger');
+  }
+  // Kept on the device while the server is out of reach: saying "saved to the server" would be untrue.
+  if (result.owed) ctx.toast(result.message, 'failure');
+  else if (createdTodo) ctx.toast('收支已保存并加入待办，登录后会持续提醒');
   else ctx.toast(previous ? '流水修改已保存到服务器，统计已自动更新' : '收支已保存到服务器，统计已自动更新');
   return true;
 }
@@ -112,7 +87,7 @@ export async function deleteEntry(ctx: LedgerContext, entryId: string): Promise<
   if (!user) return false;
   const entry = ctx.store.data.uniformEntries.find((e) => e.id === entryId);
   if (!entry) return false;
-  if (!mayChange(user, entry)) {
+  if (!mayChangeEntry(user, entry)) {
     ctx.toast(refusals.deleteOthersEntry);
     return false;
   }
@@ -131,25 +106,18 @@ export async function deleteEntry(ctx: LedgerContext, entryId: string): Promise<
       )
     : ctx.confirm(`确定删除${subject}吗？删除后无法撤销。`);
   if (!confirmed) return false;
-  const completedAt = ctx.now().toISOString();
-  const result = await ctx.store.saveStatePatchToCloud((current: Workspace) => ({
-    ...current,
-    uniformEntries: current.uniformEntries.filter((e) => e.id !== entry.id),
-    reimbursements: payingClaim
-      ? current.reimbursements.filter((c) => c.id !== payingClaim.id)
-      : current.reimbursements,
-    todos: current.todos.map((t) =>
-      t.status === 'pending' && isEntryTodo(t, entry)
-        ? { ...t, status: 'completed' as const, completedAt }
-        : t,
-    ),
-  }));
+  const now = ctx.now();
+  const result = await ctx.store.saveStatePatchToCloud((current: Workspace) =>
+    withoutEntry(current, entry, payingClaim, now),
+  );
   if (!result.ok) {
-    ctx.toast(result.message);
+    ctx.toast(result.message, 'failure');
     return false;
   }
-  ctx.toast(
-    payingClaim ? '流水及对应报销单已从服务器强制删除，统计已更新' : '流水已从服务器删除，统计已自动更新',
-  );
+  if (result.owed) ctx.toast(result.message, 'failure');
+  else
+    ctx.toast(
+      payingClaim ? '流水及对应报销单已从服务器强制删除，统计已更新' : '流水已从服务器删除，统计已自动更新',
+    );
   return true;
 }

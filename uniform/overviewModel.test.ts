@@ -7,6 +7,7 @@ import {
   lastMonth,
   metricCards,
   percentText,
+  ratioText,
   shownMetricKeys,
   toggledSettings,
   visibleMetricCards,
@@ -32,6 +33,29 @@ describe('metric cards', () => {
     [1, '100.0%'],
   ])('percentage of %d is %s', (ratio, text) => {
     expect(percentText(ratio)).toBe(text);
+  });
+
+  test.each([
+    [0.5, 1000, '50.0%'],
+    [9.999, 1000, '999.9%'],
+    [10, 1000, '> 999.9%'],
+    [-250000, 0.01, '—'],
+    [-12, 1000, '< -999.9%'],
+    [0, 0, '—'],
+    [0.2, 0.99, '—'],
+    [0.2, 1, '20.0%'],
+  ])('a share %d of an income of %d shows as %s', (ratio, base, text) => {
+    expect(ratioText(ratio, base)).toBe(text);
+  });
+
+  test('a one-cent income against a real expense shows no share at all', () => {
+    const m = companyMetrics([income(0.01), expense(5000, { expenseClass: 'business' })], undefined);
+    const cards = Object.fromEntries(metricCards(m).map((c) => [c.key, c.value]));
+    expect([cards.showBusinessExpenseRatio, cards.showNetMargin, cards.showGrossMargin]).toEqual([
+      '—',
+      '—',
+      '—',
+    ]);
   });
 
   test('a net loss of 800 reads 净亏损 with the absolute amount in red; a book position of 0 is neutral', () => {

@@ -22,6 +22,19 @@ export function percentText(ratio: number): string {
   return `${text === '-0.0' ? '0.0' : text}%`;
 }
 
+/** Below this income (¥1) a share of it says nothing and shows as "—". */
+export const ratioBaseFloor = 1;
+/** Shares beyond ±999.9% show as a bound, never as millions of percent. */
+const ratioCap = 9.999;
+
+/** A share of `base` for a card: "—" when the base is near zero, capped at ±999.9%. */
+export function ratioText(ratio: number, base: number): string {
+  if (!Number.isFinite(ratio) || !(Math.abs(base) >= ratioBaseFloor)) return '—';
+  if (ratio > ratioCap) return '> 999.9%';
+  if (ratio < -ratioCap) return '< -999.9%';
+  return percentText(ratio);
+}
+
 export type CardTone = 'ink' | 'green' | 'orange' | 'red';
 export type MetricCard = {
   key: DashboardSettingKey;
@@ -69,7 +82,7 @@ export function metricCards(m: CompanyMetrics): MetricCard[] {
     {
       key: 'showBusinessExpenseRatio',
       label: '商务费用占总收入',
-      value: percentText(m.businessExpenseRatio),
+      value: ratioText(m.businessExpenseRatio, m.corporateIncome),
       detail: `商务费用 ${formatMoney(m.businessExpense)}`,
       tone: 'orange',
       icon: 'receipt',
@@ -77,7 +90,7 @@ export function metricCards(m: CompanyMetrics): MetricCard[] {
     {
       key: 'showProductionExpenseRatio',
       label: '生产费用占总收入',
-      value: percentText(m.productionExpenseRatio),
+      value: ratioText(m.productionExpenseRatio, m.corporateIncome),
       detail: `生产费用 ${formatMoney(m.productionExpense)}`,
       tone: 'orange',
       icon: 'ledger',
@@ -85,7 +98,7 @@ export function metricCards(m: CompanyMetrics): MetricCard[] {
     {
       key: 'showGrossMargin',
       label: '毛利率',
-      value: percentText(m.grossMargin),
+      value: ratioText(m.grossMargin, m.corporateIncome),
       detail: `毛利 ${formatMoney(m.grossProfit)}`,
       tone: m.grossProfit >= 0 ? 'green' : 'red',
       icon: 'chart',
@@ -93,7 +106,7 @@ export function metricCards(m: CompanyMetrics): MetricCard[] {
     {
       key: 'showNetMargin',
       label: '净利率',
-      value: percentText(m.netMargin),
+      value: ratioText(m.netMargin, m.corporateIncome),
       detail: `${m.netProfit >= 0 ? '净利润' : '净亏损'} ${formatMoney(Math.abs(m.netProfit))}`,
       tone: m.netProfit >= 0 ? 'green' : 'red',
       icon: 'chart',

@@ -1,17 +1,22 @@
 // The ledger screens as the root mounts them: each takes the root's context, the current
 // document and the signed-in user, and wires its buttons to this folder's handlers.
+import { useEffect, useState } from 'react';
 import type { User, Workspace } from '../model/types';
 import type { HandlerContext } from '../app/ui/handlerContext';
 import { BusinessOverview } from './BusinessOverview';
 import { openClaimForm } from './claimActions';
 import { CorporateAccountPage } from './CorporateAccountPage';
-import { isPostedEntryLocked } from './entryLock';
+import { isPostedEntryLocked } from '../model/entryLock';
 import { deleteEntry, openEntryForm, saveEntry } from './ledgerActions';
 import { LedgerEntryForm } from './LedgerEntryForm';
 import { LedgerPage } from './LedgerPage';
+import { todayLocal } from '../model/dates';
+import { exportShownLedger } from './shownExports';
+import { forgetLedgerSchool, requestedLedgerSchool } from './ledgerSchoolFilter';
 import { OverviewMetricSettings } from './OverviewMetricSettings';
 import { toggleOverviewMetric } from './overviewActions';
 import { isEntryTodo } from './entryTodo';
+import { HistorySection } from '../app/ui/HistorySection';
 import './uniform.css';
 
 export type UniformViewProps = { ctx: HandlerContext; data: Workspace; user: User; title?: string };
@@ -30,10 +35,16 @@ export function OverviewView({ ctx, data, user }: UniformViewProps) {
 }
 
 export function LedgerView({ ctx, data, user }: UniformViewProps) {
+  // A school card may have asked for its entries; the request holds for this visit only.
+  const [schoolId] = useState(requestedLedgerSchool);
+  useEffect(forgetLedgerSchool, []);
   return (
     <LedgerPage
       doc={data}
       currentUser={user}
+      initialSchoolId={schoolId}
+      today={todayLocal(ctx.now())}
+      onExport={(entries) => ctx.toast(exportShownLedger(data, entries, ctx.now()))}
       onNewEntry={() => openEntryForm(ctx, null, 'general')}
       onEdit={(id) => openEntryForm(ctx, id)}
       onDelete={(id) => void deleteEntry(ctx, id)}
@@ -73,19 +84,23 @@ export function EntryDialogForm({ ctx, data, user, editedId, onClose }: EntryDia
     ? data.todos.some((t) => t.status === 'pending' && isEntryTodo(t, entry))
     : false;
   return (
-    <LedgerEntryForm
-      // A different entry is a different form.
-      key={entry?.id ?? 'new'}
-      schools={data.schools}
-      assets={data.assets}
-      users={data.users}
-      currentUserId={user.id}
-      defaultFundScope={ctx.dialogs.state.fundScope}
-      entry={entry}
-      locked={isPostedEntryLocked(data.reimbursements, entry?.id)}
-      initialAddToTodo={hasPendingTodo}
-      onSave={(record, addToTodo) => saveEntry(ctx, record, addToTodo)}
-      onCancel={onClose}
-    />
+    <>
+      <LedgerEntryForm
+        // A different entry is a different form.
+        key={entry?.id ?? 'new'}
+        schools={data.schools}
+        assets={data.assets}
+        users={data.users}
+        currentUserId={user.id}
+        defaultFundScope={ctx.dialogs.state.fundScope}
+        entry={entry}
+        locked={isPostedEntryLocked(data.reimbursements, entry?.id)}
+        initialAddToTodo={hasPendingTodo}
+        onSave={(record, addToTodo, options) => saveEntry(ctx, record, addToTodo, options)}
+        onCancel={onClose}
+        confirm={ctx.confirm}
+      />
+      {entry ? <HistorySection source={ctx.store.api} collection="uniformEntries" id={entry.id} /> : null}
+    </>
   );
 }

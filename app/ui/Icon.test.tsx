@@ -6,8 +6,8 @@ import { Icon, iconNames } from './Icon';
 afterEach(cleanup);
 
 describe('Icon', () => {
-  it('draws every one of the eighteen names as a hidden 24×24 outline', () => {
-    expect(iconNames).toHaveLength(18);
+  it('draws every one of the nineteen names as a hidden 24×24 outline', () => {
+    expect(iconNames).toHaveLength(19);
     for (const name of iconNames) {
       const { container, unmount } = render(<Icon name={name} />);
       const svg = container.querySelector('svg');

@@ -21,6 +21,7 @@ export const iconNames = [
   'check',
   'close',
   'refresh',
+  'warning',
 ] as const;
 
 export type IconName = (typeof iconNames)[number];
@@ -117,6 +118,12 @@ const drawings: Record<IconName, ReactElement> = {
     <>
       <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
       <path d="M19.5 4.5v4.2h-4.2" />
+    </>
+  ),
+  warning: (
+    <>
+      <path d="M10.3 4.4 2.9 17.5A2 2 0 0 0 4.6 20.5h14.8a2 2 0 0 0 1.7-3L13.7 4.4a2 2 0 0 0-3.4 0z" />
+      <path d="M12 9.5v4.2M12 17h.01" />
     </>
   ),
 };

@@ -66,6 +66,71 @@ describe('ModalDialog', () => {
   });
 });
 
+describe('unsaved input', () => {
+  function renderForm(confirmDiscard: (message: string) => boolean) {
+    const onClose = vi.fn();
+    render(
+      <ModalDialog title="新增收支" onClose={onClose} confirmDiscard={confirmDiscard}>
+        <form>
+          <label>
+            金额 <input name="amount" defaultValue="" />
+          </label>
+          <label>
+            类型
+            <select name="type" defaultValue="a">
+              <option value="a">收入</option>
+              <option value="b">支出</option>
+            </select>
+          </label>
+        </form>
+      </ModalDialog>,
+    );
+    const backdrop = screen.getByRole('dialog').parentElement;
+    if (!backdrop) throw new Error('no backdrop');
+    const pressBackdrop = () => {
+      fireEvent.pointerDown(backdrop);
+      fireEvent.click(backdrop);
+    };
+    return { onClose, pressBackdrop };
+  }
+
+  it('closes without asking while nothing was typed, or what was typed is deleted again', async () => {
+    const confirmDiscard = vi.fn(() => false);
+    const { onClose, pressBackdrop } = renderForm(confirmDiscard);
+    const user = userEvent.setup();
+    pressBackdrop();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await user.type(screen.getByLabelText('金额'), '12');
+    await user.clear(screen.getByLabelText('金额'));
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    expect(confirmDiscard).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a typed amount',
+      (user: ReturnType<typeof userEvent.setup>) => user.type(screen.getByLabelText('金额'), '12'),
+    ],
+    [
+      'a changed choice',
+      (user: ReturnType<typeof userEvent.setup>) => user.selectOptions(screen.getByLabelText('类型'), '支出'),
+    ],
+  ])('asks before a backdrop press or the close button drops %s', async (_name, edit) => {
+    const answers = [false, false, true];
+    const confirmDiscard = vi.fn(() => answers.shift() ?? false);
+    const { onClose, pressBackdrop } = renderForm(confirmDiscard);
+    const user = userEvent.setup();
+    await edit(user);
+    pressBackdrop();
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(confirmDiscard).toHaveBeenCalledWith('放弃未填写完的内容？');
+    pressBackdrop();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('stacked dialogs', () => {
   it('keep the page locked until the last one closes', () => {
     const { rerender } = render(

@@ -1,9 +1,10 @@
 // The one dialog frame. It closes only by its close button or by a press that starts on
 // the backdrop itself; Escape is deliberately not a way out, so a half-filled form is
-// never lost to a stray key.
+// never lost to a stray key. With `confirmDiscard`, a form holding unsaved input asks first.
 
-import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Icon } from './Icon';
+import { createInputTracker, discardPrompt, UnsavedInputProvider } from './unsavedInput';
 
 const focusableSelector = [
   'a[href]',
@@ -28,14 +29,28 @@ export type ModalDialogProps = {
   eyebrow?: string;
   wide?: boolean;
   onClose: () => void;
+  /** Asked "放弃未填写完的内容？" before the close button or a backdrop press drops typed input. */
+  confirmDiscard?: (message: string) => boolean;
   children?: ReactNode;
 };
 
-export function ModalDialog({ title, eyebrow, wide = false, onClose, children }: ModalDialogProps) {
+export function ModalDialog({
+  title,
+  eyebrow,
+  wide = false,
+  onClose,
+  confirmDiscard,
+  children,
+}: ModalDialogProps) {
   const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const pressStartedOnBackdrop = useRef(false);
+  const tracker = useMemo(createInputTracker, []);
+  const requestClose = () => {
+    if (confirmDiscard && tracker.isDirty() && !confirmDiscard(discardPrompt)) return;
+    onClose();
+  };
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -81,7 +96,7 @@ export function ModalDialog({ title, eyebrow, wide = false, onClose, children }:
       onClick={(event) => {
         const startedHere = pressStartedOnBackdrop.current;
         pressStartedOnBackdrop.current = false;
-        if (startedHere && event.target === event.currentTarget) onClose();
+        if (startedHere && event.target === event.currentTarget) requestClose();
       }}
     >
       <div
@@ -100,12 +115,18 @@ export function ModalDialog({ title, eyebrow, wide = false, onClose, children }:
               {title}
             </h2>
           </div>
-          <button type="button" className="icon-button modal-close" aria-label="关闭" onClick={onClose}>
+          <button type="button" className="icon-button modal-close" aria-label="关闭" onClick={requestClose}>
             <Icon name="close" />
           </button>
         </header>
-        <div ref={bodyRef} className="modal-body">
-          {children}
+        <div
+          ref={bodyRef}
+          className="modal-body"
+          onFocus={(event) => tracker.noteFocus(event.target)}
+          onInput={(event) => tracker.noteInput(event.target)}
+          onChange={(event) => tracker.noteInput(event.target)}
+        >
+          <UnsavedInputProvider value={tracker}>{children}</UnsavedInputProvider>
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@
 // their screens (`uniform/ledgerActions.ts` …) and are written against this context, so they
 // can be tested without rendering the root.
 
+import type { ToastTone } from './toastTone';
 import type { AccountScope, ProjectType, Scene, User } from '../../model/types';
 import type { WorkspaceStore } from '../../sync/store';
 
@@ -68,11 +69,27 @@ export type DialogState = {
   paymentClaimId: string | null;
 };
 
+export const closedDialog: DialogState = {
+  kind: null,
+  editedIds: {},
+  fundScope: 'general',
+  newProjectType: 'standard',
+  paymentClaimId: null,
+};
+
 export type DialogControls = {
   /** The dialog state as it was when this context was made. */
   readonly state: DialogState;
   open(kind: DialogKind, options?: DialogOptions): void;
   close(): void;
+};
+
+/** What one feature lets the others start without importing it; the root binds them. */
+export type SharedActions = {
+  openClaimForm(claimId?: string | null): void;
+  openEntryForm(entryId?: string | null, preset?: AccountScope): void;
+  openTodoForm(): void;
+  openClockIn(): void;
 };
 
 export type HandlerContext = {
@@ -81,7 +98,8 @@ export type HandlerContext = {
   currentUser: User | null;
   scene: Scene;
   selectedProjectId: string | null;
-  toast(message: string): void;
+  /** A failure (`'failure'`, or a shared refusal's text) shows with a warning look. */
+  toast(message: string, tone?: ToastTone): void;
   /** The web view's blocking confirmation prompt. */
   confirm(message: string): boolean;
   /** The web view's blocking message prompt. */
@@ -92,4 +110,6 @@ export type HandlerContext = {
   /** Re-points the session at another account (after a full restore). */
   setCurrentUserId(userId: string | null): void;
   now(): Date;
+  /** Openers of other features, bound to this context. */
+  actions: SharedActions;
 };

@@ -18,6 +18,16 @@ export function extractReceiptDate(text: string): string | undefined {
   return validCalendarDate(2000 + Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
+/** Every valid date of a text, with where it begins. */
+export function receiptDatesIn(text: string): Array<{ date: string; start: number }> {
+  const dates: Array<{ date: string; start: number }> = [];
+  for (const match of text.matchAll(new RegExp(DATE_PLACE.source, 'gu'))) {
+    const date = validCalendarDate(2000 + Number(match[1]), Number(match[2]), Number(match[3]));
+    if (date) dates.push({ date, start: match.index ?? 0 });
+  }
+  return dates;
+}
+
 /** A date as the recognition service may send it; an exact "20YY-MM-DD" is kept as sent. */
 export function normaliseReceiptDate(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;

@@ -1,5 +1,6 @@
-// Reading a receipt's recognised text: shared by the client (which completes what the
-// recognition service left out) and the server (which answers with its own reading).
+// Reading a receipt's recognised text: the client's text rules, which complete what the
+// recognition service left out. The server's reading of the laid-out receipt (readLayout.ts)
+// is kept out of this entry so that the client's bundle does not carry it.
 import { extractAmount } from './amount';
 import { suggestCategory, type CategorySuggestion } from './category';
 import { extractReceiptDate } from './date';

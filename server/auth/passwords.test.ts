@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { passwordVector } from '../../model/testing/passwordVector';
 import { hashPassword, verifyPassword } from './passwords';
 
-// The convention the client's hasher follows too: PBKDF2-HMAC-SHA256 over the
-// password's UTF-8 bytes, the salt being the 16 bytes its 32 hex digits spell,
-// 600,000 iterations, 32 bytes, lower-case hex. (Vector computed independently.)
-const vector = {
-  password: '禾岚-password-1',
-  passwordSalt: '00112233445566778899aabbccddeeff',
-  passwordHash: '298d6560585b7396bb96eb136a1075ed4abc198f1e2ea083601fb8bbc1284df3',
-};
+// The shared vector: the client's hasher is checked against the same one.
+const vector = passwordVector;
 
 describe('passwords', () => {
   it('accepts the known vector and refuses anything else', async () => {

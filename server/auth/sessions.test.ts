@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testUser } from '../../model/testing/users';
 import type { User } from '../../model/types';
-import { signIn } from '../testClient';
+import { call, signIn } from '../testClient';
 import type { TestServer } from '../testServer';
 import { startTestServer } from '../testServer';
+import { hashPassword } from './passwords';
 
 let server: TestServer;
 let now = Date.parse('2026-10-01T08:00:00.000Z');
@@ -60,9 +62,35 @@ describe('a changed account within a session', () => {
     expect(uniformOnly.projects).toBe(false);
     await save({ sceneAccess: 'both', helanAccess: true });
     expect((await sees()).projects).toBe(true);
-    await save({ role: 'employee', managerId: undefined });
+    const { version } = await owner.state();
+    const otherManager = testUser({
+      id: 'user-manager-2',
+      role: 'manager',
+      sceneAccess: 'uniform',
+      passwordSalt: 'c'.repeat(32),
+      passwordHash: 'd'.repeat(64),
+    });
+    expect(
+      (await owner.send('PUT', '/api/v1/users/user-manager-2', { version, user: otherManager })).status,
+    ).toBe(200);
+    await save({ role: 'employee', managerId: 'user-manager-2' });
     const asEmployee = await sees();
     expect(asEmployee.projects).toBe(false);
     expect(asEmployee.entries).toBeLessThan(uniformOnly.entries);
+  });
+
+  it('refuses a sign-in whose password was replaced while it was being checked', async () => {
+    const owner = await signIn(server, 'owner');
+    const { data, version } = await owner.state();
+    const record = data.users.find((u) => u.id === 'user-partner')!;
+    const replaced = { ...record, ...(await hashPassword('the-replacing-password')) };
+    const { username, password } = server.credentials.employee;
+    // The sign-in's hash takes far longer than the account write that overtakes it.
+    const [attempt, write] = await Promise.all([
+      call(server.url, 'POST', '/api/v1/auth/login', { body: { username, password } }),
+      owner.send('PUT', '/api/v1/users/user-partner', { version, user: replaced }),
+    ]);
+    expect(write.status).toBe(200);
+    expect(attempt.status).toBe(401);
   });
 });

@@ -12,6 +12,10 @@ const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
 
 // Writing the last-seen time on every request would cost an fsync per read.
 const lastSeenWriteInterval = 60_000;
+/** Sessions one account keeps; a sign-in beyond them ends the one least recently used. */
+export const maxSessionsPerAccount = 20;
+// Ended sessions are swept at a sign-in at most this often (and at the daily backup).
+const sweepInterval = 60_000;
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -19,6 +23,7 @@ function hashToken(token: string): string {
 
 export class SessionStore {
   private readonly sessions = new Map<string, Session>();
+  private sweptAt = 0;
 
   constructor(
     private readonly db: Db,
@@ -52,6 +57,8 @@ export class SessionStore {
   create(userId: string): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
+    if (now - this.sweptAt >= sweepInterval) this.purgeExpired();
+    this.makeRoomFor(userId);
     const tokenHash = hashToken(token);
     this.db
       .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)')
@@ -92,10 +99,30 @@ export class SessionStore {
     this.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(userId, kept);
   }
 
+  /** Forgets the sessions another process removed from the database (a password reset). */
+  forgetRemoved(): void {
+    const rows = this.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const stored = new Set(rows.map((row) => row.token_hash));
+    for (const tokenHash of this.sessions.keys()) if (!stored.has(tokenHash)) this.sessions.delete(tokenHash);
+  }
+
   purgeExpired(): void {
     const now = this.now();
+    this.sweptAt = now;
     for (const [tokenHash, session] of this.sessions)
       if (this.isExpired(session, now)) this.remove(tokenHash);
+  }
+
+  /** Ends the account's least recently used sessions until a new one fits. */
+  private makeRoomFor(userId: string): void {
+    const own = [...this.sessions].filter(([, session]) => session.userId === userId);
+    if (own.length < maxSessionsPerAccount) return;
+    own.sort(([, a], [, b]) => a.lastSeenAt - b.lastSeenAt);
+    for (const [tokenHash] of own.slice(0, own.length - maxSessionsPerAccount + 1)) this.remove(tokenHash);
+  }
+
+  get size(): number {
+    return this.sessions.size;
   }
 
   private remove(tokenHash: string): void {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { FileStore } from '../files/fileStore';
 import { openDatabase, writeMeta } from '../storage/database';
 import { newTimeline } from '../storage/documentStore';
-import { acquireDataLock, dataDirHolder } from '../storage/dataLock';
+import { acquireDataLock, DataDirBusyError } from '../storage/dataLock';
 import { databaseFileOf, filesDirOf } from '../storage/paths';
 import { verifyBackupFile } from './fullBackup';
 
@@ -44,11 +44,15 @@ export async function restoreBackup(file: string, dataDir: string, now: Date): P
   }
   const problem = verifyBackupFile(file);
   if (problem) throw new Error(`备份文件不可用：${problem}`);
-  fs.mkdirSync(dataDir, { recursive: true });
-  const holder = dataDirHolder(dataDir);
-  if (holder !== null) throw new Error(`服务器正在使用数据目录（进程 ${holder}），请先停止服务器再恢复`);
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   // Held while restoring, so a server started meanwhile refuses the half-restored directory.
-  const release = acquireDataLock(dataDir);
+  let release: () => void;
+  try {
+    release = acquireDataLock(dataDir);
+  } catch (error) {
+    if (error instanceof DataDirBusyError) throw new Error('服务器正在使用数据目录，请先停止服务器再恢复');
+    throw error;
+  }
   try {
     return await restoreInto(file, dataDir, now);
   } finally {

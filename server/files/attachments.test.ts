@@ -85,3 +85,66 @@ describe('attachments', () => {
     expect((await owner.state()).version).toBe(before.version);
   });
 });
+
+describe('files that are no image, PDF or voice note', () => {
+  const html = Buffer.from('<html><script>alert(1)</script></html>');
+  const htmlFile = {
+    name: 'page.html',
+    mimeType: 'text/html',
+    size: html.length,
+    dataUrl: `data:text/html;base64,${html.toString('base64')}`,
+  };
+
+  it('are refused as a voucher', async () => {
+    const before = await owner.state();
+    const entry = ledgerEntry('uniform-html', { voucher: htmlFile });
+    const reply = await owner.send<{ message: string }>('PATCH', '/api/v1/state', {
+      operations: [{ collection: 'uniformEntries', id: entry.id, before: null, after: entry }],
+    });
+    expect([reply.status, reply.body.message]).toEqual([
+      400,
+      '收支流水 uniform-html 的凭证文件类型不允许（text/html）',
+    ]);
+    expect((await owner.state()).version).toBe(before.version);
+  });
+
+  it('are kept as a contract’s related file but served only as a download', async () => {
+    const { data } = await owner.state();
+    const contract = data.procurementContracts[0];
+    const reply = await owner.send('PATCH', '/api/v1/state', {
+      operations: [
+        {
+          collection: 'procurementContracts',
+          id: contract.id,
+          before: contract,
+          after: { ...contract, contractAttachment: htmlFile },
+        },
+      ],
+    });
+    expect(reply.status).toBe(200);
+    const stored = reply.body.data.procurementContracts.find(
+      (c) => c.id === contract.id,
+    )!.contractAttachment!;
+    const file = await fetch(`${server.url}/api/v1/attachments/${stored.fileId}`, {
+      headers: { authorization: `Bearer ${owner.token}` },
+    });
+    expect(file.headers.get('content-type')).toBe('application/octet-stream');
+    expect(file.headers.get('content-disposition')).toBe('attachment');
+    expect(Buffer.from(await file.arrayBuffer()).equals(html)).toBe(true);
+  });
+});
+
+describe('the data on disk', () => {
+  it('is readable by the server’s user alone', () => {
+    const mode = (...parts: string[]) => fs.statSync(path.join(server.dataDir, ...parts)).mode & 0o777;
+    const [fan] = fs.readdirSync(path.join(server.dataDir, 'files'));
+    const [file] = fs.readdirSync(path.join(server.dataDir, 'files', fan));
+    expect({
+      database: mode('helan.db'),
+      log: mode('helan.db-wal'),
+      files: mode('files'),
+      fan: mode('files', fan),
+      file: mode('files', fan, file),
+    }).toEqual({ database: 0o600, log: 0o600, files: 0o700, fan: 0o700, file: 0o600 });
+  });
+});

@@ -25,6 +25,13 @@ describe('decodeDataUrl', () => {
     expect(() => decodeDataUrl(url)).toThrow(expect.objectContaining({ status }));
   });
 
+  it('reads a payload broken over lines, as some encoders write it', () => {
+    const wrapped = b64(Buffer.from('%PDF-1.7 wrapped over lines')).replace(/(.{8})/g, '$1\r\n');
+    expect(decodeDataUrl(`data:application/pdf;base64,${wrapped}`).bytes.toString()).toBe(
+      '%PDF-1.7 wrapped over lines',
+    );
+  });
+
   it('accepts exactly the limit', () => {
     expect(
       decodeDataUrl(`data:audio/webm;base64,${b64(Buffer.alloc(maxAttachmentBytes))}`).bytes.length,

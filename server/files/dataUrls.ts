@@ -1,11 +1,18 @@
-// Decoding and checking an attachment's data URL before its bytes are stored.
+// The one reader of data URLs on the server: attachments of records and the
+// receipt photos sent for recognition are both "data:{type};base64,{payload}",
+// decoded and checked here before anything else sees their bytes. Each caller
+// words the failures its own way.
 import { HttpError, messages } from '../errors';
 
 export const maxAttachmentBytes = 8_388_608;
 
 export type DecodedFile = { mimeType: string; bytes: Buffer };
 
-const dataUrlPattern = /^data:([^,]*?);base64,/;
+/** Why a data URL could not be read: no data URL at all, a payload that is not base64, or too many bytes. */
+export type DataUrlFailure = 'notDataUrl' | 'unreadable' | 'tooLarge';
+export type DataUrlReading =
+  { ok: true; mimeType: string; bytes: Buffer } | { ok: false; failure: DataUrlFailure };
+
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 const mimePattern = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
 
@@ -36,31 +43,45 @@ export function baseType(mimeType: string): string {
   return mimeType.split(';')[0].trim().toLowerCase();
 }
 
-function checkSignature(mimeType: string, bytes: Buffer): void {
-  const type = baseType(mimeType);
-  const matches = signatures[type];
-  if (matches) {
-    if (!matches(bytes)) throw new HttpError(400, messages.attachmentTypeMismatch);
-    return;
-  }
-  // An image type whose bytes we cannot check is refused rather than stored unchecked.
-  if (type.startsWith('image/')) throw new HttpError(400, messages.attachmentTypeMismatch);
+/** Whether the bytes are what an image or PDF type says; null for a type whose bytes are not checked. */
+export function matchesSignature(mimeType: string, bytes: Buffer): boolean | null {
+  const matches = signatures[baseType(mimeType)];
+  return matches ? matches(bytes) : null;
 }
 
-/** Decodes "data:{type};base64,{payload}", refusing oversized, malformed or mislabelled content. */
-export function decodeDataUrl(dataUrl: string): DecodedFile {
-  const head = dataUrlPattern.exec(dataUrl);
-  if (!head) throw new HttpError(400, messages.attachmentUnreadable);
-  const declared = head[1].trim();
+/**
+ * Reads "data:{type}[;param…];base64,{payload}": the declared type (parameters
+ * kept; none means application/octet-stream) and the bytes, at most `maxBytes`
+ * of them. Blanks in the payload are ignored.
+ */
+export function readDataUrl(dataUrl: string, maxBytes = maxAttachmentBytes): DataUrlReading {
+  const comma = dataUrl.startsWith('data:') ? dataUrl.indexOf(',') : -1;
+  const head = comma === -1 ? '' : dataUrl.slice(5, comma);
+  if (!head.endsWith(';base64')) return { ok: false, failure: 'notDataUrl' };
+  const declared = head.slice(0, -';base64'.length).trim();
   const mimeType = declared === '' ? 'application/octet-stream' : declared;
-  if (!mimePattern.test(baseType(mimeType))) throw new HttpError(400, messages.attachmentUnreadable);
-  const payload = dataUrl.slice(head[0].length);
+  if (!mimePattern.test(baseType(mimeType))) return { ok: false, failure: 'notDataUrl' };
+  let payload = dataUrl.slice(comma + 1);
+  if (/\s/.test(payload)) payload = payload.replace(/\s+/g, '');
   const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
-  if (payload.length % 4 !== 0) throw new HttpError(400, messages.attachmentUnreadable);
-  if ((payload.length / 4) * 3 - padding > maxAttachmentBytes)
-    throw new HttpError(413, messages.attachmentTooLarge);
-  if (!base64Pattern.test(payload)) throw new HttpError(400, messages.attachmentUnreadable);
-  const bytes = Buffer.from(payload, 'base64');
-  checkSignature(mimeType, bytes);
+  if (payload.length % 4 !== 0) return { ok: false, failure: 'unreadable' };
+  if ((payload.length / 4) * 3 - padding > maxBytes) return { ok: false, failure: 'tooLarge' };
+  if (!base64Pattern.test(payload)) return { ok: false, failure: 'unreadable' };
+  return { ok: true, mimeType, bytes: Buffer.from(payload, 'base64') };
+}
+
+/** An attachment's data URL decoded, refusing oversized, malformed or mislabelled content. */
+export function decodeDataUrl(dataUrl: string): DecodedFile {
+  const reading = readDataUrl(dataUrl);
+  if (!reading.ok) {
+    if (reading.failure === 'tooLarge') throw new HttpError(413, messages.attachmentTooLarge);
+    throw new HttpError(400, messages.attachmentUnreadable);
+  }
+  const { mimeType, bytes } = reading;
+  const matches = matchesSignature(mimeType, bytes);
+  // An image type whose bytes we cannot check is refused rather than stored unchecked.
+  if (matches === false || (matches === null && baseType(mimeType).startsWith('image/'))) {
+    throw new HttpError(400, messages.attachmentTypeMismatch);
+  }
   return { mimeType, bytes };
 }

@@ -1,7 +1,7 @@
-// Attachments leave the document: every record member that still carries a data
-// URL when a write is stored is decoded, checked and stored, and the record keeps
-// a `fileId` instead. The routes convert what they receive before judging it
-// (incomingFiles.ts); this catches whatever a write builds on its own.
+// The files a document refers to: attachments leave the document when a write
+// is stored (incomingFiles.ts), and records keep their `fileId`. The routes convert
+// what they receive before judging it; withBroughtFileIds catches whatever a write
+// builds on its own.
 import { isJsonObject } from '../../model/jsonValues';
 import type { ChangedRecords } from '../../model/normalizeChanges';
 import type { Workspace } from '../../model/types';

@@ -22,7 +22,7 @@ function fsyncDirectory(dir: string): void {
 /** Writes bytes durably under `target`: a reader never sees a partial file. */
 export function writeFileDurably(target: string, bytes: Uint8Array): void {
   const dir = path.dirname(target);
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const temporary = path.join(dir, `.tmp-${randomBytes(8).toString('hex')}`);
   const fd = fs.openSync(temporary, 'w', 0o600);
   try {
@@ -37,7 +37,9 @@ export function writeFileDurably(target: string, bytes: Uint8Array): void {
 
 export class FileStore {
   constructor(readonly dir: string) {
-    fs.mkdirSync(dir, { recursive: true });
+    // Attachments are the firm's receipts and photos: the server's user alone may read them.
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+    fs.chmodSync(dir, 0o700);
   }
 
   pathOf(id: string): string {

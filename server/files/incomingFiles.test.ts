@@ -13,9 +13,13 @@ import { fileIdOf } from './fileStore';
 
 let server: TestServer;
 let employee: Session;
+// Each shift reaches the server on time: a clock 30 minutes behind would be marked for review.
+const clockInArrives = new Date('2026-10-05T00:31:00.000Z');
+const clockOutArrives = new Date('2026-10-05T09:31:00.000Z');
+let clock = clockInArrives;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ clock: () => clock });
   employee = await signIn(server, 'employee');
 });
 afterAll(() => server.close());
@@ -72,6 +76,7 @@ function isStored(id: string): boolean {
 
 describe('attachments of incoming records', () => {
   it('a clock-out uploaded from the local document that still holds the clock-in photo as a data URL', async () => {
+    clock = clockInArrives;
     const start = await employee.state();
     const local = withShift(start.data, openShift('shift-put', 'in-put'));
     const clockIn = await employee.send('PUT', '/api/v1/state', { data: local, version: start.version });
@@ -81,6 +86,7 @@ describe('attachments of incoming records', () => {
     expect(storedPhoto.dataUrl).toBeUndefined();
 
     // The local document changed during the upload, so it kept its own records.
+    clock = clockOutArrives;
     const out = clockedOut(local.attendanceRecords[0], 'out-put');
     const reply = await employee.send('PUT', '/api/v1/state', {
       data: withShift(local, out),
@@ -96,11 +102,13 @@ describe('attachments of incoming records', () => {
   });
 
   it('a change set whose before and after images carry the stored photo as a data URL', async () => {
+    clock = clockInArrives;
     const shift = openShift('shift-patch', 'in-patch');
     const created = await employee.send('PATCH', '/api/v1/state', {
       operations: [{ collection: 'attendanceRecords', id: shift.id, before: null, after: shift }],
     });
     expect(created.status).toBe(200);
+    clock = clockOutArrives;
     const reply = await employee.send('PATCH', '/api/v1/state', {
       operations: [
         {

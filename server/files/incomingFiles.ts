@@ -22,6 +22,11 @@ export class IncomingFiles {
     if (!this.byId.has(file.id)) this.byId.set(file.id, file);
   }
 
+  /** True when the write brings this file's bytes itself. */
+  has(id: string): boolean {
+    return this.byId.has(id);
+  }
+
   /** Writes every file (one already stored is not written again); answers their descriptions for the files table. */
   writeTo(store: FileStore): StoredFile[] {
     return [...this.byId.values()].map(({ id, mimeType, size, bytes }) => {

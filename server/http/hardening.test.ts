@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '../testClient';
@@ -14,6 +15,7 @@ beforeAll(async () => {
     clock: () => new Date(now),
     signInLimitPerAccount: 3,
     signInLimitPerAddress: 6,
+    signInLimitPerAccountOverall: 8,
     allowedOrigins: ['capacitor://localhost'],
   });
   owner = await signIn(server, 'owner');
@@ -23,15 +25,51 @@ afterAll(() => server.close());
 const login = (username: string, password: string) =>
   call<{ message: string }>(server.url, 'POST', '/api/v1/auth/login', { body: { username, password } });
 
+/** A sign-in sent from another loopback address (Linux routes all of 127.0.0.0/8 to this host). */
+function loginFrom(address: string, username: string, password: string) {
+  return new Promise<{ status: number; retryAfter: string | undefined; message: string }>(
+    (resolve, reject) => {
+      const body = JSON.stringify({ username, password });
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          localAddress: address,
+          method: 'POST',
+          path: '/api/v1/auth/login',
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        },
+        (reply) => {
+          let text = '';
+          reply.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          reply.on('end', () =>
+            resolve({
+              status: reply.statusCode ?? 0,
+              retryAfter: reply.headers['retry-after'] as string | undefined,
+              message: (JSON.parse(text) as { message?: string }).message ?? '',
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    },
+  );
+}
+
 describe('sign-in throttling', () => {
-  it('stops an account after its limit of attempts, even with the right password, until the window passes', async () => {
+  const right = () => server.credentials.manager.password;
+
+  it('stops an account from one address after its limit, even with the right password, until the window passes', async () => {
     for (let i = 0; i < 3; i += 1) expect((await login('manager', 'wrong-password')).status).toBe(401);
-    const blocked = await login('manager', server.credentials.manager.password);
+    const blocked = await login('manager', right());
     expect(blocked.status).toBe(429);
     expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(blocked.body.message).toMatch(/登录尝试过于频繁/);
+    // The real owner of the account, from its own address, is not locked out.
+    expect((await loginFrom('127.0.0.2', 'manager', right())).status).toBe(200);
     now += 15 * 60_000;
-    expect((await login('manager', server.credentials.manager.password)).status).toBe(200);
+    expect((await login('manager', right())).status).toBe(200);
   });
 
   it('stops an address that tries many account names', async () => {
@@ -39,6 +77,23 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 6; i += 1) expect((await login(`nobody-${i}`, 'x')).status).toBe(401);
     expect((await login('employee', server.credentials.employee.password)).status).toBe(429);
     now += 15 * 60_000;
+  });
+
+  it('holds one account back from many addresses, but not from an address that signed in to it before', async () => {
+    now += 60 * 60_000;
+    expect((await loginFrom('127.0.0.3', 'manager', right())).status).toBe(200);
+    const guesses: number[] = [];
+    for (let machine = 10; machine < 14; machine += 1) {
+      for (let i = 0; i < 2; i += 1)
+        guesses.push((await loginFrom(`127.0.0.${machine}`, 'manager', 'guess')).status);
+    }
+    expect(guesses).toEqual(Array(8).fill(401));
+    const stranger = await loginFrom('127.0.0.20', 'manager', right());
+    expect(stranger.status).toBe(429);
+    expect(Number(stranger.retryAfter)).toBeGreaterThan(15 * 60);
+    expect((await loginFrom('127.0.0.3', 'manager', right())).status).toBe(200);
+    now += 60 * 60_000;
+    expect((await loginFrom('127.0.0.20', 'manager', right())).status).toBe(200);
   });
 });
 

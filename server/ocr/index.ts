@@ -1,25 +1,21 @@
 // POST /api/v1/ocr/receipt: reads a receipt photo with the local OCR engine and answers the
 // text with the server's own reading of it. The image is only held in memory for the request.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parseReceiptText } from '../../model/receipt';
 import type { User } from '../../model/types';
+import { defaultCompanyNames } from '../config';
 import { OcrBusyError, OcrEngine, type OcrEngineOptions } from './ocrEngine';
 import { MAX_RECEIPT_BYTES, readReceiptImage } from './receiptImage';
+import { receiptReply } from './receiptReply';
 
 export { OcrEngine, type OcrEngineOptions } from './ocrEngine';
+export type { ReceiptReply } from './receiptReply';
 
 export type OcrRouteDeps = {
   authenticate(request: FastifyRequest): Promise<User | null> | User | null;
   /** Settings of the engine this server creates (tests point it at other models). */
   engineOptions?: OcrEngineOptions;
-};
-
-export type ReceiptReply = {
-  text: string;
-  amount?: number;
-  date?: string;
-  merchant?: string;
-  suggestedCategory?: string;
+  /** The firm's own names, never read as a merchant. */
+  companyNames?: readonly string[];
 };
 
 export const ocrMessages = {
@@ -52,17 +48,9 @@ export function registerOcrRoutes(app: FastifyInstance, deps: OcrRouteDeps): voi
         const message = error instanceof OcrBusyError ? ocrMessages.busy : ocrMessages.unavailable;
         return reply.code(503).send({ message });
       }
-      const text = reading.lines.join('\n');
-      const parsed = parseReceiptText(text);
       reply.header('Server-Timing', `ocr;dur=${reading.inferenceMs.toFixed(1)}`);
       reply.header('Cache-Control', 'no-store');
-      return {
-        text,
-        amount: parsed.amount,
-        date: parsed.date,
-        merchant: parsed.merchant,
-        suggestedCategory: parsed.categorySuggestion?.category,
-      } satisfies ReceiptReply;
+      return receiptReply(reading.boxes, deps.companyNames ?? defaultCompanyNames);
     },
   });
 }

@@ -1,35 +1,44 @@
-// The recognition thread: loads the PaddleOCR models once, then reads one image at a time
+// The recognition process: loads the PaddleOCR models once, then reads one image at a time
 // from a copy scaled down to at most `maxSide` pixels (phone photos otherwise cost seconds).
-import { parentPort, workerData } from 'node:worker_threads';
+// It computes with the given number of threads, keeps no memory arena between images, and
+// ends with the server.
 import { performance } from 'node:perf_hooks';
-import Ocr from '@gutenye/ocr-node';
 import sharp from 'sharp';
+import { createTextBoxReader, type TextBoxReader } from './textBoxes';
 import type { WorkerReply, WorkerRequest, WorkerSettings } from './workerProtocol';
 
-const settings = workerData as WorkerSettings;
-const port = parentPort;
+const settings = JSON.parse(process.argv[2] ?? '{}') as WorkerSettings;
+
+function send(reply: WorkerReply): void {
+  process.send?.(reply);
+}
 
 async function main(): Promise<void> {
-  if (!port) return;
-  let ocr: Awaited<ReturnType<typeof Ocr.create>>;
+  if (!process.send) return;
+  process.on('disconnect', () => process.exit(0));
+  sharp.concurrency(1);
+  sharp.cache(false);
+  const onnxOptions = {
+    intraOpNumThreads: settings.threads,
+    interOpNumThreads: 1,
+    enableCpuMemArena: false,
+  };
+  let ocr: TextBoxReader;
   try {
-    ocr = await Ocr.create(settings.models ? { models: settings.models } : {});
+    ocr = await createTextBoxReader({ ...(settings.models ? { models: settings.models } : {}), onnxOptions });
   } catch (error) {
-    port.postMessage({ type: 'loadFailed', message: String(error) } satisfies WorkerReply);
+    send({ type: 'loadFailed', message: String(error) });
     return;
   }
-  port.postMessage({ type: 'ready' } satisfies WorkerReply);
+  send({ type: 'ready' });
   // One image at a time: requests queue here instead of competing for memory and cores.
   let queue = Promise.resolve();
-  port.on('message', (request: WorkerRequest) => {
-    queue = queue.then(async () => port.postMessage(await recognize(ocr, request)));
+  process.on('message', (request: WorkerRequest) => {
+    queue = queue.then(async () => send(await recognize(ocr, request)));
   });
 }
 
-async function recognize(
-  ocr: Awaited<ReturnType<typeof Ocr.create>>,
-  request: WorkerRequest,
-): Promise<WorkerReply> {
+async function recognize(ocr: TextBoxReader, request: WorkerRequest): Promise<WorkerReply> {
   try {
     const scaled = await sharp(request.bytes)
       .rotate()
@@ -37,15 +46,8 @@ async function recognize(
       .png({ compressionLevel: 1 })
       .toBuffer();
     const started = performance.now();
-    // sharp, which the engine opens images with, takes bytes as readily as a path.
-    const lines = await ocr.detect(scaled as unknown as string);
-    const inferenceMs = performance.now() - started;
-    return {
-      type: 'result',
-      id: request.id,
-      lines: lines.map((line: { text: string }) => line.text.trim()).filter(Boolean),
-      inferenceMs,
-    };
+    const boxes = await ocr.read(scaled);
+    return { type: 'result', id: request.id, boxes, inferenceMs: performance.now() - started };
   } catch (error) {
     return { type: 'failed', id: request.id, message: String(error) };
   }

@@ -13,6 +13,7 @@
 //   attendanceRecords,
 //   payrollRecords        employee in `visibleEmployeeIds` (uniform scene only)
 //   dividendRecords       overseers all; a manager its own; nobody else
+import { isClaimVisibleTo } from '../../model/claimRules';
 import type { SyncedCollection, Workspace } from '../../model/types';
 import type { Viewer } from './viewer';
 
@@ -31,7 +32,7 @@ export const audience: { [C in SyncedCollection]: AudienceRule<C> } = {
   schools: (_r, v) => v.uniform,
   schoolReceivables: (_r, v) => v.uniformStaff,
   uniformEntries: (r, v) => v.uniformStaff || (v.uniform && r.createdBy === v.me.id),
-  reimbursements: (r, v) => v.allClaims || r.applicantId === v.me.id,
+  reimbursements: (r, v) => v.allClaims || isClaimVisibleTo(r, v.me),
   projects: (_r, v) => v.projects,
   procurementContracts: (_r, v) => v.projects,
   projectExpenses: (_r, v) => v.projects,

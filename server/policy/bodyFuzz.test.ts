@@ -1,10 +1,11 @@
 // Bad bodies through the real API: random JSON, wrong types, deep nesting,
-// prototype keys and oversized bodies never yield a 5xx and never change the
-// stored document.
+// prototype keys, oversized bodies and records wrong in their members never
+// yield a 5xx and never change the stored document.
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { syncedCollections } from '../../model/types';
-import { AccessHarness, type StateText } from './testing/httpHarness';
+import { recordProblems, schemas } from '../../model/schema';
+import { syncedCollections, type AnyRecord, type RecordCollection } from '../../model/types';
+import { AccessHarness, type Raw, type StateText } from './testing/httpHarness';
 import type { FixtureRole } from './testing/policyFixture';
 
 let harness: AccessHarness;
@@ -139,5 +140,101 @@ describe('bad bodies', () => {
       claim: { id: 'claim-submitted', note: 'x'.repeat(25 * 1024 * 1024) },
     });
     await expectHarmless('employee', endpoints[3], huge);
+  });
+});
+
+// Records that are well-formed JSON but wrong in type, range or shape: whatever
+// member holds whatever value, the server answers below 500, a refusal changes
+// nothing and says why in Chinese, and what it accepts passes the record's schema.
+const wrongValue = fc.oneof(
+  fc.jsonValue(),
+  fc.constantFrom(-1, 0, -0.01, 1e308, -1e308, 2 ** 53, 0.5, 'garbage', '', ' ', '2026-02-30', '2026/08/01'),
+  fc.constantFrom(
+    '26-8-1',
+    '2026-08-01T25:00:00.000Z',
+    'NaN',
+    'x'.repeat(12_000),
+    '<b>x</b>',
+    null,
+    true,
+    [],
+    {},
+  ),
+  fc.constantFrom(
+    { name: 'a.html', mimeType: 'text/html', size: 1, fileId: 'f'.repeat(64) },
+    { fileId: 'nope' },
+  ),
+);
+
+function changedRecord<C extends RecordCollection>(collection: C) {
+  const fields = Object.keys(schemas[collection].fields).filter((key) => key !== 'id');
+  return fc.dictionary(fc.oneof(fc.constantFrom(...fields), fc.string({ maxLength: 6 })), wrongValue, {
+    minKeys: 1,
+    maxKeys: 3,
+  });
+}
+
+async function expectOnlyValidStored(collection: RecordCollection, id: string, reply: Raw) {
+  expect(reply.status, reply.text.slice(0, 300)).toBeLessThan(500);
+  if (reply.status >= 400) {
+    expect((reply.json as { message: string }).message).toMatch(/[\u4e00-\u9fff]/);
+    expect((await harness.ownerState()).text).toBe(baseline.text);
+    return;
+  }
+  const { data } = await harness.ownerState();
+  const stored = (data[collection] as AnyRecord[]).filter((r) => r.id === id);
+  for (const record of stored) expect(recordProblems(collection, record), JSON.stringify(record)).toEqual([]);
+  await harness.reset();
+  baseline = await harness.ownerState();
+}
+
+describe('records wrong in type, range or shape', () => {
+  it.each(syncedCollections)('in %s, sent as a new record by the owner', async (collection) => {
+    const model = harness.fixture[collection][0] as AnyRecord;
+    await fc.assert(
+      fc.asyncProperty(changedRecord(collection), async (changes) => {
+        const after = { ...model, ...changes, id: `${collection}-fuzz` };
+        const reply = await harness.raw('PATCH', '/api/v1/state', {
+          token: harness.token('owner'),
+          body: { operations: [{ collection, id: after.id, before: null, after }] },
+        });
+        await expectOnlyValidStored(collection, after.id, reply);
+      }),
+      { numRuns: 15 },
+    );
+  });
+
+  it('in a claim an employee submits, and in an account the owner saves', async () => {
+    const claim = harness.fixture.reimbursements.find((c) => c.id === 'claim-submitted')!;
+    const account = harness.fixture.users.find((u) => u.id === 'user-partner')!;
+    await fc.assert(
+      fc.asyncProperty(
+        changedRecord('reimbursements'),
+        changedRecord('users'),
+        async (claimChanges, userChanges) => {
+          const sent = {
+            ...claim,
+            ...claimChanges,
+            id: 'reimbursement-fuzz',
+            applicantId: claim.applicantId,
+          };
+          const created = await harness.raw('POST', '/api/v1/reimbursements', {
+            token: harness.token('employee'),
+            body: { version: baseline.version, claim: sent },
+          });
+          await expectOnlyValidStored('reimbursements', sent.id, created);
+          const saved = await harness.raw('PUT', '/api/v1/users/user-partner', {
+            token: harness.token('owner'),
+            // Empty credentials keep the stored ones: only the account endpoint's own pair changes them.
+            body: {
+              version: baseline.version,
+              user: { ...account, passwordSalt: '', passwordHash: '', ...userChanges, id: account.id },
+            },
+          });
+          await expectOnlyValidStored('users', account.id, saved);
+        },
+      ),
+      { numRuns: 25 },
+    );
   });
 });

@@ -18,6 +18,12 @@ import { currentAccount } from './viewer';
 
 export type StateWriteVerdict = { ok: true; merged: Workspace } | Extract<PolicyVerdict, { ok: false }>;
 
+const documentMembers = [
+  'uniformReconciliation',
+  'financialDashboardSettings',
+  'projectDashboardSettings',
+] as const;
+
 const memberRefusals = {
   uniformReconciliation: '只有主账号可以修改公户核实数据',
   financialDashboardSettings: refusals.changeOverviewFigures,
@@ -43,9 +49,23 @@ function withStoredRecords(stored: Workspace, upload: Workspace): Workspace {
   return result as Workspace;
 }
 
-/** The owner replaces the document; each account keeps its stored credentials. */
+/**
+ * The owner replaces the document; each account keeps its stored credentials,
+ * and the reconciliation and settings an upload leaves out stay as stored.
+ */
 function ownerReplacement(stored: Workspace, incoming: Workspace): StateWriteVerdict {
-  const merged = keepStoredCredentials(withStoredRecords(stored, incoming), stored);
+  const merged: Workspace = keepStoredCredentials(withStoredRecords(stored, incoming), stored);
+  for (const member of documentMembers) {
+    if (merged[member] === undefined && stored[member] !== undefined)
+      Object.assign(merged, { [member]: stored[member] });
+  }
+  // The firm has one owner: as at the account endpoint, no upload makes another.
+  const owners = new Set(stored.users.filter((u) => u.role === 'owner').map((u) => u.id));
+  const promoted = merged.users.find((u) => u.role === 'owner' && !owners.has(u.id));
+  if (promoted) {
+    const known = stored.users.some((u) => u.id === promoted.id);
+    return refused(known ? refusals.changeAccountRole : refusals.createAccountOfRole);
+  }
   // Without an owner who can sign in nobody could ever administer the firm again.
   if (!merged.users.some((u) => u.role === 'owner' && u.active !== false && isHashHex(u.passwordHash))) {
     return refused('保存后将没有可登录的主账号，本次修改未保存');

@@ -1,7 +1,9 @@
 // The account endpoint: who may create or change which account, and the
 // members only the owner sets (scene grants) or nobody changes (the owner's
-// user name and role; the owner's account is never deactivated).
-import { canAssignRole, canManageAccounts, canManageUser } from '../../model/permissions';
+// user name and role; the owner's account is never deactivated). The level and
+// manager rules are the account form's own (model/accounts.ts).
+import { accountSaveRefusal, employeeManagerRefusal } from '../../model/accounts';
+import { canManageAccounts } from '../../model/permissions';
 import { refusals } from '../../model/refusals';
 import type { Role, User, Workspace } from '../../model/types';
 import { refused, type PolicyVerdict } from './verdict';
@@ -16,18 +18,21 @@ function ownerAccountRefusal(existing: User, record: User): string | null {
 
 const roles: readonly unknown[] = ['owner', 'gm', 'manager', 'employee'] satisfies Role[];
 
+/** An employee belongs to a manager; checked when the record sets or changes it. */
+function managerRefusal(stored: Workspace, record: User, existing: User | undefined): string | null {
+  const unchanged = existing?.role === record.role && existing.managerId === record.managerId;
+  return unchanged ? null : employeeManagerRefusal(stored.users, record);
+}
+
 function refusalFor(stored: Workspace, record: User, me: User): string | null {
   if (!canManageAccounts(me)) return refusals.openAccounts;
   // Normalisation would give an unknown level the initial account's level at that position.
   if (!roles.includes(record.role)) return '账号级别无效';
   const existing = stored.users.find((u) => u.id === record.id);
-  if (existing && !canManageUser(me, existing)) return refusals.editAccount;
+  const levelRefusal = accountSaveRefusal(me, existing, record.role);
+  if (levelRefusal) return levelRefusal;
   if (existing?.role === 'owner') return ownerAccountRefusal(existing, record);
-  // A second owner is never made: the account form offers "主账号" only as the owner's own level.
-  if (record.role === 'owner' || !canAssignRole(me, record.role)) {
-    return existing ? refusals.changeAccountRole : refusals.createAccountOfRole;
-  }
-  if (me.role === 'owner') return null;
+  if (me.role === 'owner') return managerRefusal(stored, record, existing);
   if (record.managerId !== me.id) return '员工必须归属于当前总经理';
   const grantChanged =
     record.sceneAccess !== existing?.sceneAccess || record.helanAccess !== (existing?.helanAccess ?? false);

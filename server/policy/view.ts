@@ -9,7 +9,7 @@ import { audience, memberAudience, type OwnRecords } from './audience';
 import { viewerOf, type Viewer } from './viewer';
 
 /** What every account may know of another: who it is, its role and team. */
-function publicFields(user: User): User {
+export function publicFields(user: User): User {
   const { id, username, name, role, active, helanAccess, sceneAccess, managerId, paymentChannel, createdAt } =
     user;
   const record: User = {
@@ -38,7 +38,7 @@ function accountsFor(doc: Workspace, viewer: Viewer): User[] {
   );
 }
 
-function ownRecords(doc: Workspace, viewer: Viewer): OwnRecords {
+export function ownRecords(doc: Workspace, viewer: Viewer): OwnRecords {
   const id = viewer.me.id;
   return {
     claims: new Set(doc.reimbursements.filter((c) => c.applicantId === id).map((c) => c.id)),
@@ -117,4 +117,23 @@ export function viewFor(doc: Workspace, user: User): Workspace {
     }
   }
   return view;
+}
+
+/** The account as this reader's view shows it. */
+export function accountAsSeenBy(viewer: Viewer, user: User): User {
+  return user.id === viewer.me.id || viewer.isOwner || canManageUser(viewer.me, user)
+    ? withoutCredentials(user)
+    : publicFields(user);
+}
+
+/** Whether the reader's view holds this record (as it stands, or stood before its delete). */
+export function isRecordSeenBy(
+  doc: Workspace,
+  viewer: Viewer,
+  collection: SyncedCollection,
+  record: AnyRecord,
+): boolean {
+  if (viewer.isOwner) return true;
+  const rule = audience[collection] as (record: AnyRecord, v: Viewer, o: OwnRecords) => boolean;
+  return rule(record, viewer, ownRecords(doc, viewer));
 }

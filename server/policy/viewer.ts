@@ -1,8 +1,12 @@
 // Who is asking: the account as the stored document knows it now, and the sets
 // of people whose records that account may see. Read afresh for every request so
 // a role or grant change applies at once.
+import { visibleEmployeeIds } from '../../model/attendance';
 import { canOverseeScene, canSeeAllClaims, hasSceneAccess } from '../../model/permissions';
+import { visibleTodoAssignees } from '../../model/todos';
 import type { User, Workspace } from '../../model/types';
+
+export { visibleEmployeeIds, visibleTodoAssignees };
 
 export type Viewer = {
   me: User;
@@ -22,27 +26,6 @@ export type Viewer = {
 /** The session's account looked up in the document; the stored record decides. */
 export function currentAccount(doc: Workspace, user: User): User {
   return doc.users.find((u) => u.id === user.id) ?? user;
-}
-
-/** Whose shifts and pay slips the account sees: every employee for an overseer, a manager's own team and itself, else only itself. */
-export function visibleEmployeeIds(doc: Workspace, user: User): Set<string> {
-  if (canOverseeScene(user, 'uniform')) {
-    return new Set(doc.users.filter((u) => u.role === 'employee').map((u) => u.id));
-  }
-  if (user.role === 'manager') {
-    const team = doc.users.filter((u) => u.role === 'employee' && u.managerId === user.id).map((u) => u.id);
-    return new Set([user.id, ...team]);
-  }
-  return new Set([user.id]);
-}
-
-/** Whose to-dos the account sees: everybody for an overseer, a manager and the accounts under it, else itself. */
-export function visibleTodoAssignees(doc: Workspace, user: User): Set<string> {
-  if (canOverseeScene(user, 'uniform')) return new Set(doc.users.map((u) => u.id));
-  if (user.role === 'manager') {
-    return new Set([user.id, ...doc.users.filter((u) => u.managerId === user.id).map((u) => u.id)]);
-  }
-  return new Set([user.id]);
 }
 
 export function viewerOf(doc: Workspace, user: User): Viewer {

@@ -38,10 +38,14 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
       throw new HttpError(429, `登录尝试过于频繁，请 ${minutes} 分钟后再试`, { 'retry-after': String(wait) });
     }
     const account = findAccount(context.store.doc.users, username);
-    const matches = await verifyPassword(password, account ? credentialsOf(account) : null);
-    // The document may have changed while the hash ran: decide on the account as it is now.
+    const checked = account ? credentialsOf(account) : null;
+    const matches = await verifyPassword(password, checked);
+    // The document may have changed while the hash ran: decide on the account as it is now,
+    // and only if the password checked is still its password.
+    context.refresh();
     const user = account && context.userById(account.id);
-    if (!matches || !user) throw new HttpError(401, messages.wrongCredentials);
+    const stillItsPassword = user !== undefined && credentialsOf(user).passwordHash === checked?.passwordHash;
+    if (!matches || !user || !stillItsPassword) throw new HttpError(401, messages.wrongCredentials);
     if (user.active === false) throw new HttpError(403, messages.accountDisabled);
     context.signInThrottle.succeeded(username, request.ip);
     const token = context.sessions.create(user.id);

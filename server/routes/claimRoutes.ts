@@ -1,4 +1,5 @@
-// Claim create and update, with the to-do that may follow a claim.
+// Claim create and update, with the to-do that may follow a claim. A create is
+// judged on its own id and the applicant's rights, not on the document's version.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Claim } from '../../model/types';
 import { authorizeClaimWrite } from '../access';
@@ -6,6 +7,7 @@ import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
 import { IncomingFiles, withFileIds } from '../files/incomingFiles';
 import { bodyOf, pathId, recordOf, versionOf } from '../validate';
+import { claimChangedSince } from '../writes/claimConflicts';
 import type { ClaimMode } from '../writes/claims';
 import { writeClaim } from '../writes/claims';
 import { sessionBeforeBody, signedIn } from './signedIn';
@@ -25,7 +27,11 @@ export function registerClaimRoutes(app: FastifyInstance, context: ServerContext
     }
     if (body.addToTodo !== undefined && typeof body.addToTodo !== 'boolean')
       throw new HttpError(400, messages.badRequest);
-    if (version !== context.store.version) throw new HttpError(409, messages.versionConflict);
+    // Only a change of this very claim since the device's version is a conflict.
+    const stale =
+      version > context.store.version ||
+      (mode === 'update' && claimChangedSince(context.db, sent.id, version));
+    if (stale) throw new HttpError(409, messages.versionConflict);
     const files = new IncomingFiles();
     const claim = withFileIds(sent, files);
     const decision = authorizeClaimWrite(context.store.doc, claim, mode, user);

@@ -92,3 +92,70 @@ describe('malformed whole-document writes', () => {
     expect(await sessions.owner.state()).toEqual(before);
   });
 });
+
+describe("the owner's whole-document writes", () => {
+  it.each([
+    [
+      'an account made owner',
+      (d: Workspace) => ({
+        ...d,
+        users: d.users.map((u) => (u.id === 'user-manager' ? { ...u, role: 'owner' } : u)),
+      }),
+      '你不能把账号调整为该级别',
+    ],
+    [
+      'a new account of the owner level',
+      (d: Workspace) => ({
+        ...d,
+        users: [...d.users, { ...d.users[0], id: 'user-owner-2', username: 'owner2' }],
+      }),
+      '你不能创建该级别账号',
+    ],
+  ])('refuse %s, as the account endpoint does', async (_case, upload, message) => {
+    const before = await sessions.owner.state();
+    const reply = await sessions.owner.send<{ message: string }>('PUT', '/api/v1/state', {
+      data: upload(before.data),
+      version: before.version,
+    });
+    expect([reply.status, reply.body.message]).toEqual([403, message]);
+    expect(await sessions.owner.state()).toEqual(before);
+  });
+
+  it('keep the reconciliation and the settings an upload leaves out', async () => {
+    const { data, version } = await sessions.owner.state();
+    const reconciliation = {
+      schemaVersion: 24,
+      verifiedAt: '2026-08-31',
+      sourceReference: '银行流水',
+      explanation: '',
+      corporateIncomeTotal: 1000,
+      platformCorporateIncome: 800,
+      temporaryCorporateIncome: 200,
+      corporateDirectProductionExpense: 300,
+      ownerFundingFromCorporate: 0,
+      ownerOperatingExpense: 50,
+      socialInsuranceExpense: 20,
+    };
+    const financialDashboardSettings = { ...data.financialDashboardSettings!, showNetMargin: false };
+    const set = await sessions.owner.send('PUT', '/api/v1/state', {
+      data: { ...data, uniformReconciliation: reconciliation, financialDashboardSettings },
+      version,
+    });
+    expect(set.status).toBe(200);
+    const {
+      uniformReconciliation: _r,
+      financialDashboardSettings: _f,
+      projectDashboardSettings: _p,
+      ...bare
+    } = set.body.data;
+    const left = await sessions.owner.send('PUT', '/api/v1/state', {
+      data: { ...bare, todos: bare.todos.slice(1) },
+      version: set.body.version,
+    });
+    expect(left.status).toBe(200);
+    expect(left.body.data.todos).toHaveLength(bare.todos.length - 1);
+    expect(left.body.data.uniformReconciliation).toEqual(reconciliation);
+    expect(left.body.data.financialDashboardSettings).toEqual(financialDashboardSettings);
+    expect(left.body.data.projectDashboardSettings).toEqual(data.projectDashboardSettings);
+  });
+});

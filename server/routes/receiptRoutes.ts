@@ -6,6 +6,8 @@ import { signedIn } from './signedIn';
 
 export async function registerReceiptRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   registerOcrRoutes(app, {
+    companyNames: context.config.companyNames,
+    engineOptions: { threads: context.config.ocrThreads, idleMs: context.config.ocrIdleMs },
     authenticate: (request) => {
       try {
         return signedIn(context, request).user;

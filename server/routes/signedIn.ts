@@ -67,6 +67,10 @@ export async function sendJsonBytes(
   return reply.send(Buffer.isBuffer(body) ? body : body.bytes());
 }
 
+/**
+ * A document reply. A client that takes gzip gets the compressed bytes alone: the
+ * plain text of a large document (tens of megabytes) is built only for one that does not.
+ */
 export function sendView(
   request: FastifyRequest,
   reply: FastifyReply,

@@ -9,6 +9,7 @@ import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
 import { documentWithFileIds, IncomingFiles, operationsWithFileIds } from '../files/incomingFiles';
 import { bodyOf, documentOf, versionOf } from '../validate';
+import { keepServerMarks, keepServerMarksIn } from '../writes/attendanceReview';
 import { applyOperations, parseOperations } from '../writes/changeSet';
 import { sendView, sessionBeforeBody, signedIn } from './signedIn';
 import { sendWriteReply } from './writeReply';
@@ -30,7 +31,8 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     const data = documentOf(body.data);
     if (version !== context.store.version) throw new HttpError(409, messages.versionConflict);
     const files = new IncomingFiles();
-    const incoming = documentWithFileIds(normalizeWorkspace(data), files);
+    const uploaded = documentWithFileIds(normalizeWorkspace(data), files);
+    const incoming = keepServerMarks(context.store.doc, uploaded, user);
     const shown = context.replies.viewOf(user);
     const decision = authorizeStateWrite(context.store.doc, incoming, user, shown.clientImage);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
@@ -42,7 +44,8 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
   app.patch('/api/v1/state', { bodyLimit: changeSetBodyLimit, onRequest }, async (request, reply) => {
     const { user } = signedIn(context, request);
     const files = new IncomingFiles();
-    const operations = operationsWithFileIds(parseOperations(bodyOf(request.body).operations), files);
+    const parsed = operationsWithFileIds(parseOperations(bodyOf(request.body).operations), files);
+    const operations = keepServerMarksIn(context.store.doc, parsed, user);
     const shown = context.replies.viewOf(user);
     const decision = authorizeChangeSet(context.store.doc, operations, user, shown.view);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);

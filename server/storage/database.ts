@@ -1,5 +1,6 @@
 // The SQLite file: WAL with synchronous=FULL (an acknowledged write survives a
 // power cut), one row per record, the version counter and the journal.
+import fs from 'node:fs';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -51,6 +52,9 @@ export function openDatabase(file: string, options: { readonly?: boolean } = {})
     fileMustExist: options.readonly ?? false,
   });
   if (options.readonly) return db;
+  // The database holds every record and the credentials: readable by the server's user alone.
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(part)) fs.chmodSync(part, 0o600);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');

@@ -7,10 +7,11 @@ import { HttpError, messages } from '../errors';
 
 export type AccountWrite = { doc: Workspace; credentialsChanged: boolean; deactivated: boolean };
 
+const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
+
 export function writeAccount(stored: Workspace, record: User): AccountWrite {
-  if (typeof record.username !== 'string' || record.username.trim() === '') {
-    throw new HttpError(400, '请填写登录账号和姓名');
-  }
+  // Normalisation would fill a blank name from the initial account at that position.
+  if (isBlank(record.username) || isBlank(record.name)) throw new HttpError(400, '请填写登录账号和姓名');
   const username = record.username.trim().toLowerCase();
   if (stored.users.some((u) => u.id !== record.id && u.username.trim().toLowerCase() === username)) {
     throw new HttpError(400, messages.usernameTaken);

@@ -1,5 +1,6 @@
 // Claim writes: create stores a new claim at the front (never over an existing
 // id), update replaces one in place; with `addToTodo` a to-do follows the claim.
+import { webcrypto } from 'node:crypto';
 import { todayLocal } from '../../model/dates';
 import { newRecordId } from '../../model/ids';
 import { formatMoney } from '../../model/money';
@@ -29,7 +30,7 @@ function todoText(doc: Workspace, claim: Claim): { title: string; detail: string
 
 function followingTodo(doc: Workspace, claim: Claim, actor: User, now: Date): Todo {
   return {
-    id: newRecordId('todo'),
+    id: newRecordId('todo', webcrypto),
     ...todoText(doc, claim),
     dueDate: todayLocal(now),
     assignedTo: assigneeOf(doc, claim),

@@ -2,10 +2,11 @@
 // and pay; the voucher may be replaced by the applicant or its manager; only the
 // owner removes a claim.
 import { claimStatusLabels } from '../../../model/labels';
+import { mayMoveClaim, mayReplaceClaimVoucher } from '../../../model/claimRules';
 import { canApproveClaims } from '../../../model/permissions';
 import { refusals } from '../../../model/refusals';
 import type { Claim, User, Workspace } from '../../../model/types';
-import { accountOf, changedKeys, isFilledText, type Refusal, type Rule, type WriteContext } from '../changes';
+import { changedKeys, isFilledText, type Refusal, type Rule, type WriteContext } from '../changes';
 
 /** Members only a decision or a payout sets. */
 const decisionMembers = ['approvedBy', 'approvedAt', 'paidAt', 'paidBy', 'postedEntryId'] as const;
@@ -30,8 +31,7 @@ export function amendRefusal(stored: Claim, claim: Claim, me: User): Refusal {
 }
 
 export function canReplaceVoucher(doc: Workspace, claim: Claim, me: User): boolean {
-  if (me.role === 'owner' || claim.applicantId === me.id) return true;
-  return me.role === 'manager' && accountOf(doc, claim.applicantId)?.managerId === me.id;
+  return mayReplaceClaimVoucher(doc.users, claim, me);
 }
 
 /** The entry a payout posts: a paid corporate expense of the claim's amount. */
@@ -50,6 +50,11 @@ function decisionRefusal(before: Claim, after: Claim, ctx: WriteContext): Refusa
   const me = ctx.me;
   const from = before.status;
   const to = after.status;
+  if (from !== to && !mayMoveClaim(from, to)) {
+    return to === 'rejected' || to === 'approved'
+      ? refusals.approveClaim
+      : `报销单状态不能从“${claimStatusLabels[from] ?? from}”改为“${claimStatusLabels[to] ?? to}”`;
+  }
   const approvedNow = from === 'submitted' && (to === 'approved' || to === 'paid');
   if (approvedNow && (after.approvedBy !== me.id || !isFilledText(after.approvedAt)))
     return refusals.approveClaim;
@@ -77,8 +82,7 @@ function decisionRefusal(before: Claim, after: Claim, ctx: WriteContext): Refusa
       return refusals.confirmPayout;
     return null;
   }
-  if (from === to) return refusals.approveClaim;
-  return `报销单状态不能从“${claimStatusLabels[from] ?? from}”改为“${claimStatusLabels[to] ?? to}”`;
+  return refusals.approveClaim;
 }
 
 export const claimRule: Rule<'reimbursements'> = ({ before, after }, ctx) => {

@@ -34,10 +34,9 @@ export const todoRule: Rule<'todos'> = ({ before, after }, ctx) => {
   if (!before) return createRefusal(after, ctx);
   if (!onlyChanged(before, after, ['status', 'completedAt'])) return refusals.changeTodoStatus;
   const meId = ctx.me.id;
+  // Only a link that is already stored counts: an entry written in the same
+  // change set could otherwise link itself to anybody's to-do and tick it.
   const mayTick =
-    before.assignedTo === meId ||
-    managesAssignee(ctx, before) ||
-    followsOwnEntry(ctx.stored, before, meId) ||
-    followsOwnEntry(ctx.result, before, meId);
+    before.assignedTo === meId || managesAssignee(ctx, before) || followsOwnEntry(ctx.stored, before, meId);
   return mayTick ? null : refusals.changeTodoStatus;
 };

@@ -6,6 +6,7 @@ import { refusals } from '../../../model/refusals';
 import type { Claim, LedgerEntry, Workspace } from '../../../model/types';
 import { changedKeys, onlyChanged, type Rule, type WriteContext } from '../changes';
 import { canReplaceVoucher } from './claims';
+import { mayChangeEntry, postedEntryMembers } from '../../../model/entryLock';
 
 export const schoolRule: Rule<'schools'> = ({ after }) =>
   after ? refusals.saveSchool : refusals.forceDeleteSchool;
@@ -23,9 +24,6 @@ export const assetRule: Rule<'assets'> = ({ before, after }, { me }) => {
   if (me.role !== 'manager') return refusals.addAsset;
   return after.createdBy === me.id ? null : refusals.addAsset;
 };
-
-/** The members a payout fixes on its posted entry. */
-const postedMembers = ['direction', 'amount', 'accountScope', 'personalAccountOwner', 'settlementStatus'];
 
 function payingClaim(doc: Workspace, entryId: string): Claim | undefined {
   return doc.reimbursements.find((c) => c.postedEntryId === entryId);
@@ -46,15 +44,16 @@ export const entryRule: Rule<'uniformEntries'> = ({ before, after }, ctx) => {
   const { me, stored } = ctx;
   if (!before && after) return after.createdBy === me.id ? null : refusals.editOthersEntry;
   if (before && !after) {
-    if (before.createdBy !== me.id) return refusals.deleteOthersEntry;
+    if (!mayChangeEntry(me, before)) return refusals.deleteOthersEntry;
     return payingClaim(stored, before.id) ? refusals.deletePostedEntry : null;
   }
   if (!before || !after) return null;
   if (isClaimVoucherCopy(before, after, ctx)) return null;
-  if (before.createdBy !== me.id || after.createdBy !== before.createdBy) return refusals.editOthersEntry;
+  if (!mayChangeEntry(me, before) || after.createdBy !== before.createdBy) return refusals.editOthersEntry;
   const claim = payingClaim(stored, before.id);
-  if (claim?.status === 'paid' && changedKeys(before, after).some((key) => postedMembers.includes(key))) {
-    return '该流水由已打款报销单自动入账，金额、方向、资金账户和款项状态需与报销单一致；其他说明字段仍可修改';
+  const locked: readonly string[] = postedEntryMembers;
+  if (claim?.status === 'paid' && changedKeys(before, after).some((key) => locked.includes(key))) {
+    return refusals.postedEntryChange;
   }
   return null;
 };

@@ -8,6 +8,7 @@ import type {
   User,
   Workspace,
 } from '../../../../model/types';
+import { pngBytes, pngDataUrl } from '../../../tests/fixtures';
 import { ids, type FixtureRole } from '../policyFixture';
 
 export type ActionContext = {
@@ -141,7 +142,8 @@ export function payOut(doc: Workspace, ctx: ActionContext, claimId: string) {
 }
 
 export const staffOf = (me: User) => (me.role === 'manager' ? me.id : ids.manager);
-export const voucher = { name: 'new.png', mimeType: 'image/png', size: 12, fileId: 'e'.repeat(64) };
+/** A new receipt brings its bytes: a write may name only the files its writer already sees. */
+export const voucher = { name: 'new.png', mimeType: 'image/png', size: pngBytes.length, dataUrl: pngDataUrl };
 
 export const approvers: FixtureRole[] = ['owner', 'manager', 'managerProjects'];
 export const writers: FixtureRole[] = ['owner', 'manager', 'managerProjects', 'employee', 'otherEmployee'];

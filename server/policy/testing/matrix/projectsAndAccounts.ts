@@ -111,6 +111,18 @@ export const projectAndAccountActions: MatrixAction[] = [
     account: ({ me }) => ({ ...storedUserShape('user-new', 'employee'), managerId: staffOf(me) }),
   },
   {
+    name: 'create an employee without a manager',
+    path: 'account',
+    allowed: [],
+    account: () => storedUserShape('user-new', 'employee'),
+  },
+  {
+    name: 'put an employee under an account that is no manager',
+    path: 'account',
+    allowed: [],
+    account: (ctx) => ({ ...storedUser(ctx, ids.employee), managerId: ids.owner }),
+  },
+  {
     name: 'create a GM',
     path: 'account',
     allowed: ['owner'],

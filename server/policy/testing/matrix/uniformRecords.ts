@@ -1,6 +1,7 @@
 // Schools, trackers, the envelope's members, operating funds and to-dos.
 import { ids } from '../policyFixture';
-import { NOW, TODAY, change, remove, add, type MatrixAction } from './helpers';
+import type { Workspace } from '../../../../model/types';
+import { NOW, TODAY, add, change, newEntry, recordIn, remove, type MatrixAction } from './helpers';
 
 export const uniformRecordActions: MatrixAction[] = [
   // Schools and receivable trackers
@@ -147,6 +148,18 @@ export const uniformRecordActions: MatrixAction[] = [
     path: 'state',
     allowed: ['owner', 'manager'],
     edit: change('todos', 'todo-claim', (r) => Object.assign(r, { status: 'completed', completedAt: NOW })),
+  },
+  {
+    name: "tick a manager's to-do by linking a new entry to it in the same change set",
+    path: 'patch',
+    allowed: ['owner', 'manager'],
+    edit: (doc, ctx) => {
+      doc.uniformEntries.unshift({
+        ...newEntry(ctx.me),
+        todoId: 'todo-claim',
+      } as Workspace['uniformEntries'][number]);
+      Object.assign(recordIn(doc, ctx, 'todos', 'todo-claim'), { status: 'completed', completedAt: NOW });
+    },
   },
   {
     name: "change a to-do's title",

@@ -1,4 +1,5 @@
 // Attendance, payroll, dividends and assets.
+import { minutesBetween } from '../../../../model/attendance';
 import { ids } from '../policyFixture';
 import { NOW, TODAY, change, remove, add, type MatrixAction } from './helpers';
 
@@ -33,11 +34,52 @@ export const workforceActions: MatrixAction[] = [
         clockOutAt: NOW,
         clockOutLocation: r.clockInLocation,
         clockOutPhoto: r.clockInPhoto,
+        workMinutes: minutesBetween(r.clockInAt as string, NOW),
+        status: 'completed',
+        updatedAt: NOW,
+      }),
+    ),
+  },
+  {
+    name: 'clock out with hours the instants do not give',
+    path: 'state',
+    allowed: ['owner'],
+    edit: change('attendanceRecords', 'shift-open', (r) =>
+      Object.assign(r, {
+        clockOutAt: NOW,
+        clockOutLocation: r.clockInLocation,
+        clockOutPhoto: r.clockInPhoto,
         workMinutes: 60,
         status: 'completed',
         updatedAt: NOW,
       }),
     ),
+  },
+  {
+    name: 'clock out before the clock-in',
+    path: 'state',
+    allowed: ['owner'],
+    edit: change('attendanceRecords', 'shift-open', (r) =>
+      Object.assign(r, {
+        clockOutAt: '2026-08-31T08:00:00.000Z',
+        clockOutLocation: r.clockInLocation,
+        clockOutPhoto: r.clockInPhoto,
+        workMinutes: 0,
+        status: 'completed',
+        updatedAt: NOW,
+      }),
+    ),
+  },
+  {
+    name: 'clock in marked as an exception by the device',
+    path: 'state',
+    allowed: ['owner'],
+    edit: add('attendanceRecords', ({ me, stored }) => ({
+      ...structuredClone(stored.attendanceRecords[1]),
+      id: 'attendance-new',
+      employeeId: me.id,
+      status: 'exception',
+    })),
   },
   {
     name: 'rewrite a completed shift',
@@ -64,6 +106,51 @@ export const workforceActions: MatrixAction[] = [
       issuedBy: me.id,
       createdBy: me.id,
     })),
+  },
+  {
+    name: 'issue a pay slip with more hours than the shifts give',
+    path: 'state',
+    allowed: ['owner'],
+    edit: add('payrollRecords', ({ me, stored }) => ({
+      ...structuredClone(stored.payrollRecords[0]),
+      id: 'payroll-new',
+      workMinutes: 960,
+      workAmount: 320,
+      grossAmount: 3320,
+      netAmount: 3320,
+      issuedBy: me.id,
+      createdBy: me.id,
+    })),
+  },
+  {
+    name: 'issue a pay slip whose net pay is not its figures',
+    path: 'state',
+    allowed: ['owner'],
+    edit: add('payrollRecords', ({ me, stored }) => ({
+      ...structuredClone(stored.payrollRecords[0]),
+      id: 'payroll-new',
+      netAmount: 4000,
+      issuedBy: me.id,
+      createdBy: me.id,
+    })),
+  },
+  {
+    name: 'confirm receipt of a slip not yet paid',
+    path: 'state',
+    allowed: ['owner'],
+    edit: change('payrollRecords', 'payslip-issued', (r) =>
+      Object.assign(r, { status: 'received', receivedAt: NOW }),
+    ),
+  },
+  {
+    name: 'take a paid slip back to issued',
+    path: 'state',
+    allowed: ['owner'],
+    edit: change('payrollRecords', 'payslip-paid', (r) => {
+      r.status = 'issued';
+      delete r.paidBy;
+      delete r.paidAt;
+    }),
   },
   {
     name: 'mark a pay slip paid',
