@@ -2,8 +2,7 @@
 // plain loop that only sums the same entries' amounts.
 import type { LedgerEntry } from '../model/types';
 import { companyMetrics, summariseLedger } from '../model/finance';
-import { sortLedgerEntries } from '../uniform/ledgerRows';
-import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerSearchRow } from '../uniform/ledgerSearch';
+import { ledgerSearchIndex, matchLedgerIndex } from '../uniform/ledgerSearch';
 import { generateWorkspace } from './generate';
 import { formatMs, formatMsAgainst, medianMs, printTable } from './measure';
 
@@ -27,15 +26,19 @@ export async function run(): Promise<void> {
       sink += summariseLedger(entries).balance;
       sink += companyMetrics(entries, doc.uniformReconciliation).companyProfitLoss;
     }, runs);
-    // What the ledger page does: an index of the sorted ledger once per document; a keystroke
-    // matches it and hands the (already ordered) matches to the table, which sorts them.
-    const indexOf = () => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(entries) });
-    const index = indexOf();
-    const keystrokeOn = (rows: readonly LedgerSearchRow[], query: string) =>
-      sortLedgerEntries(matchLedgerIndex(rows, query, 'all')).length;
-    const keystroke = medianMs(() => (sink += keystrokeOn(index, '¥1,26')), runs);
-    const textKeystroke = medianMs(() => (sink += keystrokeOn(index, '学校')), runs);
-    const rebuilt = medianMs(() => (sink += keystrokeOn(indexOf(), '¥1,26')), runs);
+    // What the ledger page does: an index of the ledger in ledger order, kept per list of
+    // entries; a keystroke matches it, and the matches come out in order.
+    const index = ledgerSearchIndex(doc);
+    const keystroke = medianMs(() => (sink += matchLedgerIndex(index, '¥1,26', 'all').length), runs);
+    const textKeystroke = medianMs(() => (sink += matchLedgerIndex(index, '学校', 'all').length), runs);
+    // A document after a write: a new list of entries, one of them changed, ordered and indexed.
+    let edits = 0;
+    const rebuilt = medianMs(() => {
+      const i = Math.floor(entries.length / 2);
+      const uniformEntries = [...entries];
+      uniformEntries[i] = { ...entries[i], note: `改 ${(edits += 1)}` };
+      sink += matchLedgerIndex(ledgerSearchIndex({ ...doc, uniformEntries }), '¥1,26', 'all').length;
+    }, runs);
     rows.push([
       n.toLocaleString('en-US'),
       formatMs(floor),
@@ -53,13 +56,11 @@ export async function run(): Promise<void> {
       'summariseLedger + companyMetrics',
       'keystroke "¥1,26"',
       'keystroke "学校"',
-      'search after a document change',
+      'search after one entry changed',
     ],
     rows,
   );
-  console.log(
-    "  keystroke: matching the index the ledger page keeps per document, then the table's ordering;",
-  );
-  console.log('  after a document change: the ledger is sorted and indexed again first.');
+  console.log('  keystroke: matching the index the ledger page keeps per list of entries;');
+  console.log('  after a document change: a new list with one entry changed is ordered and indexed first.');
   if (sink === 42) console.log('');
 }

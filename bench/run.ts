@@ -5,11 +5,13 @@ type Section = { name: string; load: () => Promise<{ run: () => Promise<void> }>
 const sections: Section[] = [
   { name: 'model', load: () => import('./modelBench') },
   { name: 'server', load: () => import('./serverBench') },
+  { name: 'writes', load: () => import('./writesBench') },
   { name: 'validation', load: () => import('./validationBench') },
   { name: 'memory', load: () => import('./memoryBench') },
   { name: 'ocr', load: () => import('./ocrBench') },
   { name: 'receipts', load: () => import('./receiptBench') },
   { name: 'ledger', load: () => import('./ledgerBench') },
+  { name: 'ledgerPage', load: () => import('./ledgerPageBench') },
   { name: 'projects', load: () => import('./projectsBench') },
   { name: 'bundle', load: () => import('./bundleBench') },
   { name: 'history', load: () => import('./historyBench') },

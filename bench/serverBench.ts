@@ -1,22 +1,20 @@
-// The server on large documents: GET /api/v1/state throughput and the latency
-// of a PATCH of one record and of a whole-document PUT, beside the floor of a
-// bare node:http server that reads the same request and answers the same bytes.
+// The server on large documents: GET /api/v1/state throughput beside the floor of
+// a bare node:http server that answers the same bytes. What writes cost is in
+// writesBench.ts.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { LedgerEntry, Workspace } from '../model/types';
+import type { Workspace } from '../model/types';
 import { startTestServer } from '../server/testServer';
 import { generateWorkspace } from './generate';
-import { formatBytes, formatMs, formatRatio, median, printTable } from './measure';
+import { formatBytes, formatRatio, printTable } from './measure';
 
 const sizes = [1_000, 10_000];
 const readSeconds = 2;
 const readConcurrency = 8;
-const patchRuns = 30;
-const putRuns = 10;
 
 type Target = { port: number; token: string };
 type Result = { status: number; body: Buffer };
@@ -62,42 +60,6 @@ async function readThroughput(target: Target, gzip: boolean): Promise<number> {
   const start = performance.now();
   await Promise.all(Array.from({ length: readConcurrency }, loop));
   return count / ((performance.now() - start) / 1000);
-}
-
-/** Median milliseconds of a PATCH that changes one ledger entry's note. */
-async function patchLatency(target: Target, entry: LedgerEntry): Promise<number> {
-  let current = entry;
-  const times: number[] = [];
-  for (let i = 0; i <= patchRuns; i += 1) {
-    const next = { ...current, note: `基准 ${i}` };
-    const body = JSON.stringify({
-      operations: [{ collection: 'uniformEntries', id: entry.id, before: current, after: next }],
-    });
-    const start = performance.now();
-    const reply = await request(target, 'PATCH', '/api/v1/state', body, true);
-    if (i > 0) times.push(performance.now() - start);
-    if (reply.status !== 200)
-      throw new Error(`PATCH answered ${reply.status}: ${reply.body.toString().slice(0, 200)}`);
-    current = next;
-  }
-  return median(times);
-}
-
-/** Median milliseconds of a whole-document PUT that changes one to-do (the version goes up by one each time). */
-async function putLatency(target: Target, doc: Workspace, version: number): Promise<number> {
-  const times: number[] = [];
-  let current = version;
-  for (let i = 0; i <= putRuns; i += 1) {
-    const todos = doc.todos.map((todo, k) => (k === 0 ? { ...todo, title: `基准待办 ${i}` } : todo));
-    const body = JSON.stringify({ data: { ...doc, todos }, version: current });
-    const start = performance.now();
-    const reply = await request(target, 'PUT', '/api/v1/state', body, true);
-    if (i > 0) times.push(performance.now() - start);
-    if (reply.status !== 200)
-      throw new Error(`PUT answered ${reply.status}: ${reply.body.toString().slice(0, 200)}`);
-    current += 1;
-  }
-  return median(times);
 }
 
 /** The floor: node:http answering every request with the given bytes (reading the body first). */
@@ -151,8 +113,6 @@ async function measure(n: number): Promise<string[][]> {
     if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
     const plain = (await request(target, 'GET', '/api/v1/state')).body;
     const gzipped = (await request(target, 'GET', '/api/v1/state', undefined, true)).body;
-    const stored = (JSON.parse(plain.toString()) as { data: Workspace }).data;
-    const entry = stored.uniformEntries[Math.floor(stored.uniformEntries.length / 2)];
 
     const floor = await bareServer(plain, gzipped);
     const floorTarget = { port: floor.port, token };
@@ -169,27 +129,6 @@ async function measure(n: number): Promise<string[][]> {
           formatRatio(bare, ours),
         ]);
       }
-      const patch = await patchLatency(target, entry);
-      const barePatch = await patchLatency(floorTarget, entry);
-      rows.push([
-        `${n.toLocaleString('en-US')} PATCH`,
-        formatBytes(gzipped.length),
-        formatMs(patch),
-        formatMs(barePatch),
-        formatRatio(patch, barePatch),
-      ]);
-      const version = (JSON.parse(plain.toString()) as { version: number }).version + patchRuns + 1;
-      const current = (await request(target, 'GET', '/api/v1/state')).body;
-      const { data: latest } = JSON.parse(current.toString()) as { data: Workspace };
-      const put = await putLatency(target, latest, version);
-      const barePut = await putLatency(floorTarget, latest, version);
-      rows.push([
-        `${n.toLocaleString('en-US')} PUT`,
-        formatBytes(gzipped.length),
-        formatMs(put),
-        formatMs(barePut),
-        formatRatio(put, barePut),
-      ]);
       return rows;
     } finally {
       await floor.close();
@@ -205,7 +144,7 @@ export async function run(): Promise<void> {
   for (const n of sizes) rows.push(...(await measure(n)));
   agent.destroy();
   printTable(
-    'Server: GET /api/v1/state throughput, PATCH and PUT latency (floor: bare node:http with the same bytes)',
+    'Server: GET /api/v1/state throughput (floor: bare node:http with the same bytes)',
     ['entries / request', 'reply size', 'server', 'floor', 'cost vs floor'],
     rows,
   );

@@ -55,8 +55,24 @@ function sameCanonical(left: unknown, right: unknown): boolean {
   }
   const aRecord = a as Record<string, unknown>;
   const bRecord = b as Record<string, unknown>;
+  const aKeys = Object.keys(aRecord);
+  const bKeys = Object.keys(bRecord);
+  // Records written by the same code hold the same keys in the same order: compare in one pass.
+  if (aKeys.length === bKeys.length) {
+    let i = 0;
+    for (; i < aKeys.length; i += 1) {
+      const key = aKeys[i];
+      if (key !== bKeys[i]) break;
+      const x = aRecord[key];
+      const y = bRecord[key];
+      if (x === y) continue;
+      if (isOmitted(x) || isOmitted(y)) break;
+      if (!sameCanonical(x, y)) return false;
+    }
+    if (i === aKeys.length) return true;
+  }
   let present = 0;
-  for (const key of Object.keys(aRecord)) {
+  for (const key of aKeys) {
     const x = aRecord[key];
     if (isOmitted(x)) continue;
     present += 1;
@@ -64,7 +80,7 @@ function sameCanonical(left: unknown, right: unknown): boolean {
     const y = bRecord[key];
     if (isOmitted(y) || !sameCanonical(x, y)) return false;
   }
-  for (const key of Object.keys(bRecord)) if (!isOmitted(bRecord[key])) present -= 1;
+  for (const key of bKeys) if (!isOmitted(bRecord[key])) present -= 1;
   return present === 0;
 }
 
@@ -151,24 +167,40 @@ export function diffWorkspaces(before: Workspace, after: Workspace): ChangeSet {
 
 const knownCollections: ReadonlySet<string> = new Set(syncedCollections);
 
-/** A list being changed in place, with the positions of each id for "first record with that id". */
+/**
+ * A list being changed in place, finding "the first record with that id". A few
+ * operations search the list; more build an index of every id first.
+ */
 class EditableList {
   private readonly records: (AnyRecord | undefined)[];
-  private readonly positions = new Map<unknown, number[]>();
+  private positions: Map<unknown, number[]> | null = null;
+  private searches = 0;
 
   constructor(list: RecordList) {
     this.records = [...list];
-    this.records.forEach((record, i) => this.remember(idOf(record), i));
   }
 
-  private remember(id: unknown, position: number) {
-    const known = this.positions.get(id);
-    if (known) known.push(position);
-    else this.positions.set(id, [position]);
+  private index(): Map<unknown, number[]> | null {
+    if (this.positions) return this.positions;
+    this.searches += 1;
+    if (this.searches <= 8) return null;
+    const positions = new Map<unknown, number[]>();
+    this.records.forEach((record, i) => {
+      if (record === undefined) return;
+      const id = idOf(record);
+      const known = positions.get(id);
+      if (known) known.push(i);
+      else positions.set(id, [i]);
+    });
+    this.positions = positions;
+    return positions;
   }
 
   private firstPosition(id: unknown): number | undefined {
-    return this.positions.get(id)?.[0];
+    const index = this.index();
+    if (index) return index.get(id)?.[0];
+    const position = this.records.findIndex((record) => record !== undefined && idOf(record) === id);
+    return position === -1 ? undefined : position;
   }
 
   current(id: unknown): AnyRecord | null {
@@ -177,18 +209,22 @@ class EditableList {
   }
 
   remove(id: unknown) {
-    const position = this.positions.get(id)?.shift();
-    if (position !== undefined) this.records[position] = undefined;
+    const position = this.firstPosition(id);
+    if (position === undefined) return;
+    this.records[position] = undefined;
+    this.positions?.get(id)?.shift();
   }
 
   put(id: unknown, record: AnyRecord) {
     const position = this.firstPosition(id);
     if (position !== undefined) {
       this.records[position] = record;
-    } else {
-      this.remember(id, this.records.length);
-      this.records.push(record);
+      return;
     }
+    const known = this.positions?.get(id);
+    if (known) known.push(this.records.length);
+    else this.positions?.set(id, [this.records.length]);
+    this.records.push(record);
   }
 
   result(): AnyRecord[] {

@@ -7,19 +7,13 @@ import {
   normalizeProjectDashboardSettings,
   normalizeWorkspace,
 } from './normalize';
+import { documentArb, envelope } from './testing/documentArbitraries';
 import { recordCollections, type Workspace } from './types';
 
 type Json = Record<string, unknown>;
 
 const only = (collection: keyof Workspace, record: Json, extra: Json = {}) =>
   normalizeWorkspace({ [collection]: [record], ...extra })[collection] as Json[];
-
-const envelope = [
-  ...recordCollections,
-  'uniformReconciliation',
-  'financialDashboardSettings',
-  'projectDashboardSettings',
-];
 
 describe('users', () => {
   it.each([
@@ -477,102 +471,6 @@ describe('settings', () => {
   });
 });
 
-// Documents built from the vocabulary of the records, so that the generated
-// values actually reach the rules above.
-const fields = [
-  'id',
-  'role',
-  'sceneAccess',
-  'helanAccess',
-  'name',
-  'username',
-  'active',
-  'passwordSalt',
-  'direction',
-  'accountScope',
-  'personalAccountOwner',
-  'revenueSource',
-  'isFixedExpense',
-  'settlementStatus',
-  'todoId',
-  'status',
-  'postedEntryId',
-  'applicantId',
-  'expenseClass',
-  'category',
-  'payeeName',
-  'paymentChannel',
-  'paymentAccount',
-  'businessTypes',
-  'siteAddress',
-  'siteAreaSqm',
-  'rentAmount',
-  'rentPeriod',
-  'projectType',
-  'invoicedAmount',
-  'laborCost',
-  'createdAt',
-  'handledBy',
-  'businessType',
-  'amount',
-  'receivedDate',
-  'linkedEntryId',
-  'note',
-];
-const values = [
-  'owner',
-  'gm',
-  'manager',
-  'employee',
-  'partner',
-  'collaborator',
-  'uniform',
-  'projects',
-  'both',
-  'income',
-  'expense',
-  'corporate',
-  'general',
-  'tangyiqiao',
-  'luo',
-  'other',
-  'pending',
-  'paid',
-  'approved',
-  'received',
-  'due',
-  'production',
-  'rentedSite',
-  'vehicle',
-  'monthly',
-  'technicalService',
-  'schoolUniform',
-  'workwear',
-  'user-owner',
-  'user-manager',
-  'uniform-1',
-  'uniform-6',
-  '',
-  ' ',
-  '12',
-  '-3',
-  'x',
-  0,
-  -1,
-  5.5,
-  true,
-  false,
-  null,
-];
-const value = fc.oneof(
-  fc.constantFrom(...values),
-  fc.array(fc.constantFrom(...values), { maxLength: 3 }),
-  fc.jsonValue({ maxDepth: 1 }),
-);
-const record = fc.dictionary(fc.constantFrom(...fields), value, { maxKeys: 12 });
-const collection = fc.oneof(fc.array(record, { maxLength: 4 }), fc.jsonValue({ maxDepth: 1 }));
-const documentArb = fc.dictionary(fc.constantFrom(...envelope, 'extra'), collection, { maxKeys: 18 });
-
 describe('normalising twice', () => {
   it('changes nothing the second time, and never throws', () => {
     fc.assert(
@@ -582,6 +480,34 @@ describe('normalising twice', () => {
       }),
       { numRuns: 500 },
     );
+  });
+
+  it('gives back the lists and records of a normalised document as the same objects', () => {
+    fc.assert(
+      fc.property(documentArb, (doc) => {
+        const once = normalizeWorkspace(doc);
+        const twice = normalizeWorkspace(once);
+        for (const collection of recordCollections) expect(twice[collection]).toBe(once[collection]);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('copies only the records it repairs', () => {
+    const doc = normalizeWorkspace(initialWorkspace());
+    // An income of the older corporate source, which belongs on the corporate account.
+    const legacy = (entry: Workspace['uniformEntries'][number]) =>
+      entry.id === 'uniform-2' ? { ...entry, revenueSource: 'luo' } : entry;
+    const uniformEntries = doc.uniformEntries.map(legacy);
+    const again = normalizeWorkspace({ ...doc, uniformEntries });
+    expect(again.uniformEntries.map((entry, i) => entry === uniformEntries[i])).toEqual(
+      uniformEntries.map((entry) => entry.id !== 'uniform-2'),
+    );
+    expect(again.uniformEntries.find((e) => e.id === 'uniform-2')).toMatchObject({
+      accountScope: 'corporate',
+      revenueSource: 'corporate',
+    });
+    expect(again.schools).toBe(doc.schools);
   });
 
   it.each([

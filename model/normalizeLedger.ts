@@ -1,7 +1,7 @@
 // Ledger entries and reimbursement claims as normalisation repairs them. An
 // entry posted by a paid claim always stays a paid entry of the corporate account.
 
-import { isJsonObject, isNonEmptyText, isOneOf, type JsonObject } from './jsonValues';
+import { isJsonObject, isNonEmptyText, isOneOf, withMembers, type JsonObject } from './jsonValues';
 import { expenseCategories } from './labels';
 import type { Claim, ExpenseClass, LedgerEntry, User } from './types';
 
@@ -16,42 +16,45 @@ function isCorporateIncome(raw: JsonObject): boolean {
 }
 
 export function normalizeEntry(raw: JsonObject): LedgerEntry {
-  const out: JsonObject = { ...raw };
   const corporateIncome = isCorporateIncome(raw);
   const isCorporate = corporateIncome || raw.accountScope === 'corporate';
-  out.accountScope = isCorporate ? 'corporate' : 'general';
-  if (isCorporate) delete out.personalAccountOwner;
-  else out.personalAccountOwner = raw.personalAccountOwner === 'tangyiqiao' ? 'tangyiqiao' : 'hanwenlu';
-  if (raw.direction === 'income') out.revenueSource = corporateIncome ? 'corporate' : 'other';
-  else delete out.revenueSource;
-  out.isFixedExpense = raw.direction === 'expense' && raw.isFixedExpense === true;
-  out.paymentAccount = typeof raw.paymentAccount === 'string' ? raw.paymentAccount : '';
-  out.settlementStatus = raw.settlementStatus === 'pending' ? 'pending' : 'paid';
-  if (!isNonEmptyText(raw.todoId)) delete out.todoId;
-  return out as LedgerEntry;
+  const isIncome = raw.direction === 'income';
+  return withMembers(raw, {
+    accountScope: isCorporate ? 'corporate' : 'general',
+    personalAccountOwner: isCorporate
+      ? undefined
+      : raw.personalAccountOwner === 'tangyiqiao'
+        ? 'tangyiqiao'
+        : 'hanwenlu',
+    revenueSource: isIncome ? (corporateIncome ? 'corporate' : 'other') : undefined,
+    isFixedExpense: raw.direction === 'expense' && raw.isFixedExpense === true,
+    paymentAccount: typeof raw.paymentAccount === 'string' ? raw.paymentAccount : '',
+    settlementStatus: raw.settlementStatus === 'pending' ? 'pending' : 'paid',
+    todoId: isNonEmptyText(raw.todoId) ? raw.todoId : undefined,
+  }) as LedgerEntry;
+}
+
+function applicantText(
+  given: unknown,
+  applicant: User | undefined,
+  key: 'name' | 'paymentChannel' | 'paymentAccount',
+  fallback: string,
+): string {
+  if (isNonEmptyText(given)) return given;
+  const fromApplicant = applicant?.[key];
+  return isNonEmptyText(fromApplicant) ? fromApplicant : fallback;
 }
 
 export function normalizeClaim(raw: JsonObject, usersById: ReadonlyMap<unknown, User>): Claim {
   const applicant = usersById.get(raw.applicantId);
   const expenseClass = isOneOf(expenseClasses, raw.expenseClass) ? raw.expenseClass : 'other';
-  const out: JsonObject = { ...raw, expenseClass };
-  out.category = isNonEmptyText(raw.category) ? raw.category : expenseCategories[expenseClass][0];
-  out.payeeName = isNonEmptyText(raw.payeeName)
-    ? raw.payeeName
-    : isNonEmptyText(applicant?.name)
-      ? applicant.name
-      : '报销申请人';
-  out.paymentChannel = isNonEmptyText(raw.paymentChannel)
-    ? raw.paymentChannel
-    : isNonEmptyText(applicant?.paymentChannel)
-      ? applicant.paymentChannel
-      : 'alipay';
-  out.paymentAccount = isNonEmptyText(raw.paymentAccount)
-    ? raw.paymentAccount
-    : isNonEmptyText(applicant?.paymentAccount)
-      ? applicant.paymentAccount
-      : '';
-  return out as Claim;
+  return withMembers(raw, {
+    expenseClass,
+    category: isNonEmptyText(raw.category) ? raw.category : expenseCategories[expenseClass][0],
+    payeeName: applicantText(raw.payeeName, applicant, 'name', '报销申请人'),
+    paymentChannel: applicantText(raw.paymentChannel, applicant, 'paymentChannel', 'alipay'),
+    paymentAccount: applicantText(raw.paymentAccount, applicant, 'paymentAccount', ''),
+  }) as Claim;
 }
 
 /** Ids of the entries that paid claims posted. */
@@ -66,10 +69,12 @@ export function postedEntryIds(claims: readonly unknown[]): Set<string> {
 }
 
 export function enforcePostedEntry(entry: LedgerEntry): LedgerEntry {
-  const out: LedgerEntry = { ...entry, accountScope: 'corporate', settlementStatus: 'paid' };
-  delete out.personalAccountOwner;
-  // An income on the corporate account is a corporate income; saying so here keeps
-  // a second normalisation from changing the entry again.
-  if (out.direction === 'income') out.revenueSource = 'corporate';
-  return out;
+  return withMembers(entry, {
+    accountScope: 'corporate',
+    settlementStatus: 'paid',
+    personalAccountOwner: undefined,
+    // An income on the corporate account is a corporate income; saying so here keeps
+    // a second normalisation from changing the entry again.
+    revenueSource: entry.direction === 'income' ? 'corporate' : entry.revenueSource,
+  }) as LedgerEntry;
 }

@@ -1,7 +1,14 @@
 // Schools, assets, projects, contracts, school receivables and the reconciliation
 // as normalisation repairs them. Members not named here are carried untouched.
 
-import { isJsonObject, isNonEmptyText, isOneOf, toFiniteNumber, type JsonObject } from './jsonValues';
+import {
+  isJsonObject,
+  isNonEmptyText,
+  isOneOf,
+  toFiniteNumber,
+  withMembers,
+  type JsonObject,
+} from './jsonValues';
 import type {
   Asset,
   AssetCategory,
@@ -17,12 +24,18 @@ import type {
 const businessTypes: readonly SchoolBusinessType[] = ['schoolUniform', 'workwear'];
 const assetCategories: readonly AssetCategory[] = ['vehicle', 'productionTool', 'rentedSite'];
 const rentPeriods: readonly RentPeriod[] = ['monthly', 'quarterly', 'yearly', 'other'];
-const siteMembers = ['siteAddress', 'siteAreaSqm', 'rentAmount', 'rentPeriod'] as const;
+
+function sameList(a: readonly unknown[], b: unknown): boolean {
+  return Array.isArray(b) && a.length === b.length && a.every((item, i) => item === b[i]);
+}
 
 export function normalizeSchool(raw: JsonObject): School {
   const given = Array.isArray(raw.businessTypes) ? raw.businessTypes : [];
   const kept = [...new Set(given.filter((type) => isOneOf(businessTypes, type)))];
-  return { ...raw, businessTypes: kept.length > 0 ? kept : ['schoolUniform'] } as School;
+  const wanted = kept.length > 0 ? kept : ['schoolUniform'];
+  return withMembers(raw, {
+    businessTypes: sameList(wanted, raw.businessTypes) ? raw.businessTypes : wanted,
+  }) as School;
 }
 
 function textOf(v: unknown): string {
@@ -31,24 +44,26 @@ function textOf(v: unknown): string {
   return '';
 }
 
-function setOrDelete(out: JsonObject, key: string, value: unknown): void {
-  if (value === undefined) delete out[key];
-  else out[key] = value;
-}
-
 export function normalizeAsset(raw: JsonObject): Asset {
   const category = isOneOf(assetCategories, raw.category) ? raw.category : 'other';
-  const out: JsonObject = { ...raw, category };
-  if (category === 'rentedSite') {
-    const address = textOf(raw.siteAddress);
-    setOrDelete(out, 'siteAddress', address === '' ? undefined : address);
-    setOrDelete(out, 'siteAreaSqm', toFiniteNumber(raw.siteAreaSqm));
-    setOrDelete(out, 'rentAmount', toFiniteNumber(raw.rentAmount));
-    setOrDelete(out, 'rentPeriod', isOneOf(rentPeriods, raw.rentPeriod) ? raw.rentPeriod : undefined);
-  } else {
-    for (const key of siteMembers) delete out[key];
+  if (category !== 'rentedSite') {
+    // The members of a rented site go from every other kind of asset.
+    return withMembers(raw, {
+      category,
+      siteAddress: undefined,
+      siteAreaSqm: undefined,
+      rentAmount: undefined,
+      rentPeriod: undefined,
+    }) as Asset;
   }
-  return out as Asset;
+  const address = textOf(raw.siteAddress);
+  return withMembers(raw, {
+    category,
+    siteAddress: address === '' ? undefined : address,
+    siteAreaSqm: toFiniteNumber(raw.siteAreaSqm),
+    rentAmount: toFiniteNumber(raw.rentAmount),
+    rentPeriod: isOneOf(rentPeriods, raw.rentPeriod) ? raw.rentPeriod : undefined,
+  }) as Asset;
 }
 
 function nonNegativeAmount(v: unknown): number | undefined {
@@ -58,33 +73,35 @@ function nonNegativeAmount(v: unknown): number | undefined {
 
 export function normalizeProject(raw: JsonObject): Project {
   const projectType = raw.projectType === 'technicalService' ? 'technicalService' : 'standard';
-  const out: JsonObject = { ...raw, projectType };
   const isTechnicalService = projectType === 'technicalService';
-  setOrDelete(out, 'invoicedAmount', isTechnicalService ? nonNegativeAmount(raw.invoicedAmount) : undefined);
-  setOrDelete(out, 'laborCost', isTechnicalService ? nonNegativeAmount(raw.laborCost) : undefined);
-  if (!isNonEmptyText(raw.createdAt)) delete out.createdAt;
-  return out as Project;
+  return withMembers(raw, {
+    projectType,
+    invoicedAmount: isTechnicalService ? nonNegativeAmount(raw.invoicedAmount) : undefined,
+    laborCost: isTechnicalService ? nonNegativeAmount(raw.laborCost) : undefined,
+    createdAt: isNonEmptyText(raw.createdAt) ? raw.createdAt : undefined,
+  }) as Project;
 }
 
 export function normalizeProcurement(raw: JsonObject): ProcurementContract {
-  const out: JsonObject = { ...raw };
-  if (typeof raw.handledBy !== 'string' || raw.handledBy.trim() === '') delete out.handledBy;
-  return out as ProcurementContract;
+  const kept = typeof raw.handledBy === 'string' && raw.handledBy.trim() !== '';
+  return withMembers(raw, { handledBy: kept ? raw.handledBy : undefined }) as ProcurementContract;
 }
 
-export function normalizeSchoolReceivable(raw: JsonObject, entryIds: ReadonlySet<string>): SchoolReceivable {
+export function normalizeSchoolReceivable(
+  raw: JsonObject,
+  hasEntry: (id: string) => boolean,
+): SchoolReceivable {
   const status =
     raw.status === 'due' || raw.status === 'received' || raw.status === 'overdue' ? raw.status : 'planned';
-  const out: JsonObject = {
-    ...raw,
+  const linked = typeof raw.linkedEntryId === 'string' && hasEntry(raw.linkedEntryId);
+  return withMembers(raw, {
     businessType: raw.businessType === 'schoolUniform' ? 'schoolUniform' : 'workwear',
     amount: Math.max(0, toFiniteNumber(raw.amount) ?? 0),
     status,
     note: textOf(raw.note),
-  };
-  if (status !== 'received') delete out.receivedDate;
-  if (typeof raw.linkedEntryId !== 'string' || !entryIds.has(raw.linkedEntryId)) delete out.linkedEntryId;
-  return out as SchoolReceivable;
+    receivedDate: status === 'received' ? raw.receivedDate : undefined,
+    linkedEntryId: linked ? raw.linkedEntryId : undefined,
+  }) as SchoolReceivable;
 }
 
 const reconciliationAmounts = [
@@ -107,11 +124,11 @@ export function normalizeReconciliation(v: unknown): Reconciliation | undefined 
   ) {
     return undefined;
   }
-  const out: JsonObject = { ...v };
+  const amounts: JsonObject = {};
   for (const key of reconciliationAmounts) {
     const amount = toFiniteNumber(v[key]);
     if (amount === undefined) return undefined;
-    out[key] = amount;
+    amounts[key] = amount;
   }
-  return out as Reconciliation;
+  return withMembers(v, amounts) as Reconciliation;
 }

@@ -2,7 +2,7 @@
 // and its older `helanAccess` form kept in agreement, gaps filled from the
 // matching initial account.
 
-import { isNonEmptyText, isOneOf, type JsonObject } from './jsonValues';
+import { isNonEmptyText, isOneOf, withMembers, type JsonObject } from './jsonValues';
 import type { Role, SceneGrant, User } from './types';
 
 const roles: readonly Role[] = ['owner', 'gm', 'manager', 'employee'];
@@ -28,27 +28,31 @@ export function normalizeUser(raw: JsonObject, position: number, fallbackUsers: 
   let matching: User | undefined;
   const fallback = (): User => (matching ??= fallbackUserFor(raw, position, fallbackUsers()));
   const role = roleOf(raw.role, () => fallback().role);
-  const out: JsonObject = { ...raw, role };
 
   let sceneAccess: SceneGrant | undefined;
   if (role === 'owner') sceneAccess = 'both';
   else if (role === 'employee') sceneAccess = undefined;
   else if (isOneOf(sceneGrants, raw.sceneAccess)) sceneAccess = raw.sceneAccess;
   else sceneAccess = raw.helanAccess === true ? 'both' : 'uniform';
-  if (sceneAccess) out.sceneAccess = sceneAccess;
-  else delete out.sceneAccess;
-  out.helanAccess = role === 'owner' || sceneAccess === 'projects' || sceneAccess === 'both';
 
-  for (const key of ['id', 'username', 'name', 'createdAt'] as const) {
-    out[key] = isNonEmptyText(raw[key]) ? raw[key] : fallback()[key];
-  }
+  const text = (key: 'id' | 'username' | 'name' | 'createdAt') =>
+    isNonEmptyText(raw[key]) ? raw[key] : fallback()[key];
   // Credentials are texts or nothing; a malformed value never becomes a credential.
-  for (const key of ['passwordSalt', 'passwordHash'] as const) {
-    out[key] = typeof raw[key] === 'string' ? raw[key] : fallback()[key];
-  }
-  // A flag that is present but not a boolean must not open the account.
-  out.active = typeof raw.active === 'boolean' ? raw.active : raw.active === undefined || raw.active === null;
-  out.paymentChannel = isNonEmptyText(raw.paymentChannel) ? raw.paymentChannel : 'alipay';
-  out.paymentAccount = isNonEmptyText(raw.paymentAccount) ? raw.paymentAccount : '';
-  return out as User;
+  const credential = (key: 'passwordSalt' | 'passwordHash') =>
+    typeof raw[key] === 'string' ? raw[key] : fallback()[key];
+  return withMembers(raw, {
+    role,
+    sceneAccess,
+    helanAccess: role === 'owner' || sceneAccess === 'projects' || sceneAccess === 'both',
+    id: text('id'),
+    username: text('username'),
+    name: text('name'),
+    createdAt: text('createdAt'),
+    passwordSalt: credential('passwordSalt'),
+    passwordHash: credential('passwordHash'),
+    // A flag that is present but not a boolean must not open the account.
+    active: typeof raw.active === 'boolean' ? raw.active : raw.active === undefined || raw.active === null,
+    paymentChannel: isNonEmptyText(raw.paymentChannel) ? raw.paymentChannel : 'alipay',
+    paymentAccount: isNonEmptyText(raw.paymentAccount) ? raw.paymentAccount : '',
+  }) as User;
 }

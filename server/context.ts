@@ -2,6 +2,7 @@
 // sessions, reply cache and backups; and the one write path every route uses.
 import fs from 'node:fs';
 import { normalizeWorkspace } from '../model/normalize';
+import { normalizeChanges } from '../model/normalizeChanges';
 import type { User, Workspace } from '../model/types';
 import { SessionStore } from './auth/sessions';
 import { SignInThrottle } from './auth/signInThrottle';
@@ -10,8 +11,9 @@ import type { FullBackupResult } from './backup/fullBackup';
 import { pruneBackups, runFullBackup } from './backup/fullBackup';
 import { JournalMirror } from './backup/mirror';
 import type { ServerConfig } from './config';
+import { withBroughtFileIds } from './files/extractAttachments';
 import { FileStore } from './files/fileStore';
-import { documentWithFileIds, IncomingFiles } from './files/incomingFiles';
+import { IncomingFiles } from './files/incomingFiles';
 import type { GeneratedPassword } from './provision';
 import { credentialsText, provisionWorkspace, writeInitialCredentials } from './provision';
 import type { CachedView } from './replyCache';
@@ -24,6 +26,7 @@ import { OutsideWrites } from './storage/outsideWrites';
 import { databaseFileOf, filesDirOf } from './storage/paths';
 import { HistoryIndex } from './history/historyIndex';
 import { reviewAttendance } from './writes/attendanceReview';
+import { broughtRecords } from './writes/brought';
 import { checkWrite } from './writes/writeChecks';
 
 export type ServerContext = {
@@ -158,20 +161,19 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     log,
     userById: (id) => store.doc.users.find((user) => user.id === id),
     write(actor, kind, build, incoming) {
-      const built = reviewAttendance(store.doc, build(store.doc), actor, now());
-      const isStored = (record: object) => store.jsonOf(record) !== undefined;
+      const stored = store.doc;
+      const built = reviewAttendance(stored, build(stored), actor, now());
+      // The stored document is normalised: only the records this write brings (and
+      // those normalisation links to them) are normalised, checked, stored and written.
+      const brought = broughtRecords(stored, built);
       const carried = new IncomingFiles();
-      const next = normalizeWorkspace(documentWithFileIds(built, carried, { doc: store.doc, has: isStored }));
+      const next = normalizeChanges(stored, withBroughtFileIds(built, brought, carried), brought);
       if (context.checkRecords) {
-        checkWrite(built, next, {
-          stored: store.doc,
-          isStored,
-          mayName: fileNamingRule(actor, replies, [incoming, carried]),
-        });
+        checkWrite(next, brought, { stored, mayName: fileNamingRule(actor, replies, [incoming, carried]) });
       }
       // Bytes before rows: a file no committed record names is never served.
-      const brought = [...(incoming?.writeTo(files) ?? []), ...carried.writeTo(files)];
-      store.commit(next, { at: now().toISOString(), userId: actor.id, kind, files: brought });
+      const written = [...(incoming?.writeTo(files) ?? []), ...carried.writeTo(files)];
+      store.commit(next, { at: now().toISOString(), userId: actor.id, kind, files: written });
       return replies.viewOf(actor);
     },
     async fullBackup() {

@@ -6,7 +6,7 @@ export type Role = 'owner' | 'manager' | 'employee';
 
 export type Reply<T = unknown> = { status: number; body: T; headers: Headers };
 
-export type StateReply = { data: Workspace; version: number };
+export type StateReply = { data: Workspace; version: number; timeline?: string };
 
 export async function call<T = unknown>(
   url: string,

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initialWorkspace } from '../model/initialWorkspace';
+import { normalizeWorkspace } from '../model/normalize';
+import type { Workspace } from '../model/types';
 import { ApiClient, SESSION_TOKEN_KEY, ServerError } from './apiClient';
 import { resolveServerOrigin } from './serverOrigin';
 import { closedOrigin, memoryStorage } from './testSupport';
@@ -121,6 +123,45 @@ describe('common request', () => {
       ['/api/v1/reimbursements/claim%2F1%20x', { version: 7, claim, addToTodo: true }],
       ['/api/v1/users/user%3F1', { version: 8, user }],
     ]);
+  });
+});
+
+describe('a write that names the document it holds', () => {
+  const doc = normalizeWorkspace(initialWorkspace());
+  const held = { version: 4, timeline: 'line-1', doc };
+  const entry = { ...doc.uniformEntries[0], note: '改过' };
+  const changes = (length: number) =>
+    json(200, {
+      version: 5,
+      timeline: 'line-1',
+      since: 4,
+      changes: { uniformEntries: { length, upserts: [{ at: 0, record: entry }], removals: [] } },
+      members: {},
+    });
+
+  it('names its version and takes the changes into that document', async () => {
+    const api = new ApiClient({ origin, sessionStorage: null });
+    replies['PATCH /api/v1/state'] = changes(doc.uniformEntries.length);
+    const reply = await api.patchState([], held);
+    expect(seen[0].headers['x-helan-known-version']).toBe('4@line-1');
+    expect(reply).toMatchObject({ version: 5, timeline: 'line-1', normalized: true });
+    expect((reply.data as Workspace).uniformEntries).toEqual([entry, ...doc.uniformEntries.slice(1)]);
+  });
+
+  it('reads the whole document when the changes do not fit the one it holds', async () => {
+    const api = new ApiClient({ origin, sessionStorage: null });
+    replies['PATCH /api/v1/state'] = changes(doc.uniformEntries.length + 1);
+    replies['GET /api/v1/state'] = json(200, { data: { users: [] }, version: 6, timeline: 'line-1' });
+    const reply = await api.patchState([], held);
+    expect(seen.map((request) => request.method)).toEqual(['PATCH', 'GET']);
+    expect(reply).toEqual({ data: { users: [] }, version: 6, timeline: 'line-1' });
+  });
+
+  it('names nothing without a document it holds, and a whole reply stays as it came', async () => {
+    const api = new ApiClient({ origin, sessionStorage: null });
+    replies['PATCH /api/v1/state'] = json(200, state);
+    expect(await api.patchState([])).toEqual(state);
+    expect(seen[0].headers['x-helan-known-version']).toBeUndefined();
   });
 });
 

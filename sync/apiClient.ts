@@ -6,8 +6,10 @@ import type { ChangeSet, Claim, Role, User, Workspace } from '../model/types';
 import { ServerError, UNREACHABLE_TEXT } from './serverError';
 import { serverOrigin } from './serverOrigin';
 import { browserSessionStorage, type KeyValueStorage } from './storage';
+import { applyChanges, type HeldDocument } from './applyChanges';
 import {
   parseBackupStatus,
+  parseChangesReply,
   parseSignInReply,
   parseStateReply,
   type BackupStatus,
@@ -17,6 +19,7 @@ import {
 
 export { ServerError } from './serverError';
 export type { BackupStatus, SignInReply, StateReply } from './replies';
+export type { HeldDocument } from './applyChanges';
 
 export const SESSION_TOKEN_KEY = 'helan-cloud-session';
 export const SCHEMA_VERSION = '26';
@@ -157,28 +160,53 @@ export class ApiClient {
     return parseStateReply(await this.request('/api/v1/state', { method: 'GET' }));
   }
 
-  async putState(data: Workspace, version: number): Promise<StateReply> {
-    return parseStateReply(await this.request('/api/v1/state', { method: 'PUT', body: { data, version } }));
+  /**
+   * A write. With the document the device holds, the write names its version, and a
+   * reply of what changed since is applied to it (the reply's `data` is then the whole
+   * new document, normalised); a reply that does not fit it is replaced by a read.
+   */
+  private async write(path: string, method: string, body: unknown, held?: HeldDocument): Promise<StateReply> {
+    const headers: Record<string, string> = held?.timeline
+      ? { 'X-Helan-Known-Version': `${held.version}@${held.timeline}` }
+      : {};
+    const reply = await this.request(path, { method, body, headers });
+    const changes = held ? parseChangesReply(reply) : null;
+    if (!changes || !held) return parseStateReply(reply);
+    const doc = applyChanges(held, changes);
+    if (!doc) return this.getState();
+    return { data: doc, version: changes.version, timeline: changes.timeline, normalized: true };
   }
 
-  async patchState(operations: ChangeSet): Promise<StateReply> {
-    return parseStateReply(await this.request('/api/v1/state', { method: 'PATCH', body: { operations } }));
+  async putState(data: Workspace, version: number, held?: HeldDocument): Promise<StateReply> {
+    return this.write('/api/v1/state', 'PUT', { data, version }, held);
   }
 
-  async createReimbursement(claim: Claim, version: number, addToTodo = false): Promise<StateReply> {
-    const body = { version, claim, addToTodo };
-    return parseStateReply(await this.request('/api/v1/reimbursements', { method: 'POST', body }));
+  async patchState(operations: ChangeSet, held?: HeldDocument): Promise<StateReply> {
+    return this.write('/api/v1/state', 'PATCH', { operations }, held);
   }
 
-  async updateReimbursement(claim: Claim, version: number, addToTodo = false): Promise<StateReply> {
-    const body = { version, claim, addToTodo };
+  async createReimbursement(
+    claim: Claim,
+    version: number,
+    addToTodo = false,
+    held?: HeldDocument,
+  ): Promise<StateReply> {
+    return this.write('/api/v1/reimbursements', 'POST', { version, claim, addToTodo }, held);
+  }
+
+  async updateReimbursement(
+    claim: Claim,
+    version: number,
+    addToTodo = false,
+    held?: HeldDocument,
+  ): Promise<StateReply> {
     const path = `/api/v1/reimbursements/${encodeURIComponent(claim.id)}`;
-    return parseStateReply(await this.request(path, { method: 'PUT', body }));
+    return this.write(path, 'PUT', { version, claim, addToTodo }, held);
   }
 
-  async saveUser(user: User, version: number): Promise<StateReply> {
+  async saveUser(user: User, version: number, held?: HeldDocument): Promise<StateReply> {
     const path = `/api/v1/users/${encodeURIComponent(user.id)}`;
-    return parseStateReply(await this.request(path, { method: 'PUT', body: { version, user } }));
+    return this.write(path, 'PUT', { version, user }, held);
   }
 
   /** The accepted writes that touched one record, newest first, as the reader may see them. */

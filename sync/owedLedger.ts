@@ -51,6 +51,11 @@ export class OwedLedger {
     this.confirmedDoc = doc;
   }
 
+  /** What the confirmed document was made from: the server's reply, or a document set here. */
+  get confirmedSource(): unknown {
+    return this.confirmedRaw;
+  }
+
   get confirmed(): Workspace | null {
     if (!this.confirmedDoc && this.confirmedRaw !== null)
       this.confirmedDoc = normalizeWorkspace(this.confirmedRaw);

@@ -16,7 +16,7 @@ import { diffWorkspaces, redactForUpload, undoChangeSet } from '../model/changeS
 import { initialWorkspace } from '../model/initialWorkspace';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Claim, User, Workspace } from '../model/types';
-import { ApiClient, type StateReply } from './apiClient';
+import { ApiClient, type HeldDocument, type StateReply } from './apiClient';
 import { mergeConfirmedClaim } from './claimMerge';
 import type { DeviceState } from './deviceState';
 import { OwedLedger, type AccountState } from './owedLedger';
@@ -69,6 +69,8 @@ export class WorkspaceStore {
   private readonly sessionStorage: KeyValueStorage | null;
   private readonly retry: RetrySchedule;
   private readonly ledger = new OwedLedger();
+  /** The server reply the confirmed document came from, with the version and timeline it names. */
+  private held: { version: number; timeline: string; data: unknown } | null = null;
   /** Whose view the device's document is and the version last confirmed for it, kept past sign-out. */
   private cacheAccount: string | null = null;
   private cacheVersion = 0;
@@ -186,9 +188,10 @@ export class WorkspaceStore {
       while (this.uploadWanted) {
         this.uploadWanted = false;
         const sent = this.document;
-        const reply = await this.api.putState(redactForUpload(sent, this.signedInUser), this.currentVersion);
+        const upload = redactForUpload(sent, this.signedInUser);
+        const reply = await this.api.putState(upload, this.currentVersion, this.heldDocument());
         this.takeServerState(reply);
-        if (this.document === sent) this.replaceDocument(reply.data);
+        if (this.document === sent) this.replaceDocument(reply.data, reply.normalized);
       }
       this.failure = '';
     } catch (error) {
@@ -219,7 +222,7 @@ export class WorkspaceStore {
     try {
       const state = await this.api.getState();
       this.takeServerState(state);
-      if (shouldReplace()) this.replaceDocument(state.data);
+      if (shouldReplace()) this.replaceDocument(state.data, state.normalized);
       return true;
     } catch {
       return false;
@@ -268,9 +271,9 @@ export class WorkspaceStore {
     const applied = this.document;
     this.setStatus('syncing');
     try {
-      const reply = await this.api.patchState(operations);
+      const reply = await this.api.patchState(operations, this.heldDocument());
       this.takeServerState(reply);
-      if (this.document === applied) this.replaceDocument(reply.data);
+      if (this.document === applied) this.replaceDocument(reply.data, reply.normalized);
       else this.uploadWanted = true;
       this.failure = '';
       this.errorText = '';
@@ -320,8 +323,8 @@ export class WorkspaceStore {
     this.setStatus('syncing');
     const send = () =>
       mode === 'create'
-        ? this.api.createReimbursement(claim, this.currentVersion, addToTodo)
-        : this.api.updateReimbursement(claim, this.currentVersion, addToTodo);
+        ? this.api.createReimbursement(claim, this.currentVersion, addToTodo, this.heldDocument())
+        : this.api.updateReimbursement(claim, this.currentVersion, addToTodo, this.heldDocument());
     try {
       return this.acceptClaimReply(await send(), claim, mode);
     } catch (error) {
@@ -357,7 +360,7 @@ export class WorkspaceStore {
   private acceptClaimReply(reply: StateReply, claim: Claim, mode: ClaimMode): WriteResult {
     this.takeServerState(reply);
     if (this.hasOwedUpload()) {
-      this.replaceDocument(mergeConfirmedClaim(this.document, normalizeWorkspace(reply.data), claim));
+      this.replaceDocument(mergeConfirmedClaim(this.document, this.confirmedOf(reply), claim));
       this.errorText = text.claimSavedWithOwedUpload(mode);
       this.setStatus('error');
     } else {
@@ -380,9 +383,9 @@ export class WorkspaceStore {
     }
     this.setStatus('syncing');
     try {
-      const reply = await this.api.saveUser(user, this.currentVersion);
+      const reply = await this.api.saveUser(user, this.currentVersion, this.heldDocument());
       this.takeServerState(reply);
-      this.replaceDocument(reply.data);
+      this.replaceDocument(reply.data, reply.normalized);
       this.errorText = '';
       // An upload started while the account was on its way is still being sent.
       this.setStatus(this.hasOwedUpload() ? 'syncing' : 'synced');
@@ -458,7 +461,12 @@ export class WorkspaceStore {
 
   /** A server reply: its version, and its document as what the server has confirmed. */
   private takeServerState(state: StateReply): void {
-    this.ledger.serverState(state.data);
+    // A reply made from changes is the new document already normalised.
+    if (state.normalized) this.ledger.setConfirmed(state.data as Workspace);
+    else this.ledger.serverState(state.data);
+    this.held = state.timeline
+      ? { version: state.version, timeline: state.timeline, data: state.data }
+      : null;
     this.sessionUnconfirmed = false;
     this.cacheAccount = this.signedInUser?.id ?? this.cacheAccount;
     this.cacheVersion = state.version;
@@ -491,7 +499,7 @@ export class WorkspaceStore {
       withMembers: this.signedInUser?.role === 'owner',
       confirm: (state) => {
         this.takeServerState(state);
-        return this.ledger.confirmed ?? normalizeWorkspace(state.data);
+        return this.confirmedOf(state);
       },
       replace: (doc) => this.replaceDocument(doc),
       setAside: (conflicts) => this.ledger.setAside(conflicts),
@@ -632,7 +640,7 @@ export class WorkspaceStore {
     this.retry.succeeded();
     const owed = this.ledger.take(user.id);
     this.takeServerState(state);
-    this.replaceDocument(state.data);
+    this.replaceDocument(state.data, state.normalized);
     this.errorText = '';
     if (!owed || countOwed(owed) === 0) {
       this.setStatus('synced');
@@ -784,8 +792,26 @@ export class WorkspaceStore {
 
   // ---- state ----
 
-  private replaceDocument(next: unknown): void {
-    this.document = normalizeWorkspace(next);
+  /** The confirmed document a reply gave, normalised. */
+  private confirmedOf(state: StateReply): Workspace {
+    return this.ledger.confirmed ?? normalizeWorkspace(state.data);
+  }
+
+  /**
+   * The confirmed document as the server sent it at its version: a write names it, so its
+   * reply may carry only what changed since (sync/applyChanges.ts). None when the confirmed
+   * document was not a server reply's (a session resumed offline) or the server names no timeline.
+   */
+  private heldDocument(): HeldDocument | undefined {
+    const held = this.held;
+    if (!held || this.ledger.confirmedSource !== held.data) return undefined;
+    const doc = this.ledger.confirmed;
+    return doc ? { version: held.version, timeline: held.timeline, doc } : undefined;
+  }
+
+  /** `normalized`: the document is a reply made from changes, already normalised. */
+  private replaceDocument(next: unknown, normalized = false): void {
+    this.document = normalized ? (next as Workspace) : normalizeWorkspace(next);
     this.documentReplaced = true;
     this.ledger.documentReplaced(next, this.document);
     // Written after this turn, with whatever is current then; a full device storage only loses the offline copy.

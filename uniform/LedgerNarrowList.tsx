@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import type { LedgerEntry } from '../model/types';
 import { EntryActions } from './EntryActions';
 import { EntryTypeBadges, FundAccountBadge, SettlementBadge } from './EntryBadges';
@@ -10,6 +9,7 @@ import {
   type LedgerLookups,
   type RowActions,
 } from './ledgerRows';
+import { entryKeys } from './ledgerSearch';
 import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
 import { VoucherCell } from '../attachments/VoucherCell';
@@ -19,7 +19,8 @@ const ROW_ESTIMATE = 72;
 type Props = { entries: readonly LedgerEntry[]; lookups: LedgerLookups; actions?: RowActions };
 
 export function LedgerNarrowList({ entries, lookups, actions }: Props) {
-  const keys = useMemo(() => entries.map((e) => e.id), [entries]);
+  // Made once per list of entries, so a visit to the ledger does not key every row again.
+  const keys = entryKeys(entries);
   const { containerRef, window: w } = useVirtualWindow<HTMLUListElement>(keys, ROW_ESTIMATE);
   return (
     <ul className="disclosure-list" ref={containerRef} aria-label="收支流水明细">

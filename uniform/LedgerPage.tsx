@@ -1,13 +1,12 @@
 // The `ledger` view: search by amount or handler first, filter by type, the full list.
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { directionLabels, expenseClassLabels } from '../model/labels';
 import type { User, Workspace } from '../model/types';
 import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
 import { expenseClassOrder } from '../model/finance';
-import { buildLedgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
-import { sortLedgerEntries } from './ledgerRows';
+import { ledgerSearchIndex, matchLedgerIndex, type LedgerTypeFilter } from './ledgerSearch';
 import { LedgerTable } from './LedgerTable';
 import './uniform.css';
 import { PageHeader } from '../app/ui/PageHeader';
@@ -41,6 +40,16 @@ export function canRecordEntries(user: User | null | undefined): boolean {
   return user?.role === 'owner' || user?.role === 'manager';
 }
 
+/** The previous list while the entries are the same ones, so the table keeps its rows' keys and places. */
+function useSameList<T>(list: readonly T[]): readonly T[] {
+  const previous = useRef(list);
+  const same =
+    previous.current === list ||
+    (previous.current.length === list.length && previous.current.every((item, i) => item === list[i]));
+  if (!same) previous.current = list;
+  return previous.current;
+}
+
 export function LedgerPage({
   doc,
   currentUser,
@@ -57,20 +66,19 @@ export function LedgerPage({
   const [type, setType] = useState<LedgerTypeFilter>('all');
   // Typing stays responsive on a long ledger: the list follows the deferred query.
   const deferredQuery = useDeferredValue(query);
-  // Indexed in list order once per document, so the matches come out sorted and the table's
-  // own sort has nothing left to do on each keystroke.
-  const index = useMemo(
-    () => buildLedgerSearchIndex({ ...doc, uniformEntries: sortLedgerEntries(doc.uniformEntries) }),
-    [doc],
-  );
+  // The index stands in ledger order and is kept per list of entries, so it outlives the
+  // page and the matches come out in order: the table sorts nothing.
+  const index = ledgerSearchIndex(doc);
   // A search that names a month or a day ("2026-12", "12月") filters by date instead of text.
   const dateQuery = useMemo(() => dateQueryOf(deferredQuery), [deferredQuery]);
   const textQuery = dateQuery ? '' : deferredQuery;
   const typed = useMemo(() => matchLedgerIndex(index, textQuery, type), [index, textQuery, type]);
   const bounds = useMemo(() => periodBounds(period, today), [period, today]);
-  const matches = useMemo(
-    () => filterByDate(schoolId ? typed.filter((e) => e.schoolId === schoolId) : typed, bounds, dateQuery),
-    [typed, schoolId, bounds, dateQuery],
+  const matches = useSameList(
+    useMemo(
+      () => filterByDate(schoolId ? typed.filter((e) => e.schoolId === schoolId) : typed, bounds, dateQuery),
+      [typed, schoolId, bounds, dateQuery],
+    ),
   );
   const school = schoolId ? doc.schools.find((s) => s.id === schoolId) : undefined;
   const canRecord = canRecordEntries(currentUser);
@@ -131,6 +139,7 @@ export function LedgerPage({
         <LedgerTable
           doc={doc}
           entries={matches}
+          ordered
           currentUser={currentUser}
           onEdit={canRecord ? onEdit : undefined}
           onDelete={canRecord ? onDelete : undefined}

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { formatDate } from '../model/dates';
 import type { LedgerEntry } from '../model/types';
 import { EntryFundCell } from './EntryFundCell';
@@ -12,6 +11,7 @@ import {
   type LedgerLookups,
   type RowActions,
 } from './ledgerRows';
+import { entryKeys } from './ledgerSearch';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
 import { VoucherCell } from '../attachments/VoucherCell';
 
@@ -20,7 +20,8 @@ const ROW_ESTIMATE = 64;
 type Props = { entries: readonly LedgerEntry[]; lookups: LedgerLookups; actions?: RowActions };
 
 export function LedgerWideTable({ entries, lookups, actions }: Props) {
-  const keys = useMemo(() => entries.map((e) => e.id), [entries]);
+  // Made once per list of entries, so a visit to the ledger does not key every row again.
+  const keys = entryKeys(entries);
   const { containerRef, window: w } = useVirtualWindow<HTMLTableSectionElement>(keys, ROW_ESTIMATE);
   const columns = actions ? 9 : 8;
   return (

@@ -40,7 +40,7 @@ export function signedAmountText(entry: Pick<LedgerEntry, 'direction' | 'amount'
 type Ordered = Pick<LedgerEntry, 'date' | 'createdAt'>;
 
 /** Descending by the text of date followed by creation time; no key strings are built for the usual dates. */
-function compareNewestFirst(a: Ordered, b: Ordered): number {
+export function compareNewestFirst(a: Ordered, b: Ordered): number {
   const da = a.date ?? '';
   const db = b.date ?? '';
   if (da.length === db.length) {

@@ -51,8 +51,11 @@ describe('backups', () => {
       const restored = await startTestServer({ dataDir: freshDir });
       try {
         const again = await signIn(restored, 'owner');
-        const state = await again.state();
-        expect(state).toEqual(await owner.state());
+        const { timeline, ...state } = await again.state();
+        const { timeline: before, ...expected } = await owner.state();
+        expect(state).toEqual(expected);
+        // The restored versions are a new line: a device's version of the old one is not taken for them.
+        expect(timeline).not.toBe(before);
         const file = await again.get<string>(`/api/v1/attachments/${fileId}`);
         expect(file.status).toBe(200);
       } finally {
@@ -193,7 +196,9 @@ describe('backups', () => {
 
       const restored = await startTestServer({ dataDir: target });
       try {
-        expect(await (await signIn(restored, 'owner')).state()).toEqual(expected);
+        const { timeline: _restored, ...state } = await (await signIn(restored, 'owner')).state();
+        const { timeline: _backedUp, ...wanted } = expected;
+        expect(state).toEqual(wanted);
       } finally {
         await restored.close();
       }

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { FileStore } from '../files/fileStore';
-import { openDatabase } from '../storage/database';
+import { openDatabase, writeMeta } from '../storage/database';
+import { newTimeline } from '../storage/documentStore';
 import { acquireDataLock, DataDirBusyError } from '../storage/dataLock';
 import { databaseFileOf, filesDirOf } from '../storage/paths';
 import { verifyBackupFile } from './fullBackup';
@@ -80,6 +81,8 @@ async function restoreInto(file: string, dataDir: string, now: Date): Promise<Re
       count += 1;
     }
     db.exec('DROP TABLE backup_files');
+    // The restored versions start a new line: devices holding a version of the old one are answered whole.
+    writeMeta(db, 'timeline', newTimeline());
     db.prepare('INSERT INTO backups (at, kind, ok, path, message) VALUES (?, ?, 1, ?, NULL)').run(
       now.toISOString(),
       'restore',

@@ -1,8 +1,33 @@
 // The files a document refers to: attachments leave the document when a write
-// is stored (incomingFiles.ts), and records keep their `fileId`.
+// is stored (incomingFiles.ts), and records keep their `fileId`. The routes convert
+// what they receive before judging it; withBroughtFileIds catches whatever a write
+// builds on its own.
 import { isJsonObject } from '../../model/jsonValues';
+import type { ChangedRecords } from '../../model/normalizeChanges';
 import type { Workspace } from '../../model/types';
 import { recordCollections } from '../../model/types';
+import { withFileIds, type IncomingFiles } from './incomingFiles';
+
+/**
+ * The document with every attachment of the records a write brings in its stored
+ * form; the bytes join `files`. The other records are stored ones, which carry none.
+ */
+export function withBroughtFileIds(doc: Workspace, brought: ChangedRecords, files: IncomingFiles): Workspace {
+  let result: Record<string, unknown> | null = null;
+  for (const collection of recordCollections) {
+    const at = brought[collection]?.at ?? [];
+    let list: unknown[] | null = null;
+    for (const i of at) {
+      const record = (list ?? doc[collection])[i];
+      const stored = withFileIds(record, files);
+      if (stored === record) continue;
+      list ??= [...doc[collection]];
+      list[i] = stored;
+    }
+    if (list) (result ??= { ...doc })[collection] = list;
+  }
+  return (result ?? doc) as Workspace;
+}
 
 /** Every file id the document refers to. */
 export function referencedFileIds(doc: Workspace): Set<string> {

@@ -63,26 +63,18 @@ export function withFileIds<T>(record: T, files: IncomingFiles | null): T {
   return (result ?? record) as T;
 }
 
-/** Records known to carry no data URL: the stored document's lists and records. */
-export type KnownRecords = { doc: Workspace; has(record: object): boolean };
-
 /**
  * The document with every attachment in its stored form; lists without
- * attachments are shared, not copied. Lists and records of `known` are skipped.
+ * attachments are shared, not copied.
  */
-export function documentWithFileIds(
-  doc: Workspace,
-  files: IncomingFiles | null,
-  known?: KnownRecords,
-): Workspace {
+export function documentWithFileIds(doc: Workspace, files: IncomingFiles | null): Workspace {
   const result: JsonObject = { ...doc };
   for (const collection of recordCollections) {
     const list = doc[collection] as unknown[];
-    if (!Array.isArray(list) || list === known?.doc[collection]) continue;
+    if (!Array.isArray(list)) continue;
     let changed: unknown[] | null = null;
     for (let i = 0; i < list.length; i += 1) {
       const record = list[i];
-      if (known && typeof record === 'object' && record !== null && known.has(record)) continue;
       const next = withFileIds(record, files);
       if (next !== record) {
         changed ??= [...list];

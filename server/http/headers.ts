@@ -45,7 +45,10 @@ export function registerHeaders(app: FastifyInstance, allowedOrigins: readonly s
     reply
       .header('access-control-allow-origin', origin)
       .header('vary', 'origin')
-      .header('access-control-allow-headers', 'authorization, content-type, x-helan-schema')
+      .header(
+        'access-control-allow-headers',
+        'authorization, content-type, x-helan-schema, x-helan-known-version',
+      )
       .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, OPTIONS')
       .header('access-control-max-age', '600');
     if (request.method === 'OPTIONS') return reply.code(204).send();

@@ -1,40 +1,29 @@
 // Request bodies: JSON only, nested at most `maxJsonDepth` deep, and never with
 // a member named __proto__, constructor or prototype (they reach object
-// prototypes in code that copies members). Checked right after parsing with a
-// walk that keeps its own stack, so no depth of nesting can overflow ours.
+// prototypes in code that copies members). Checked right after parsing; the walk
+// stops at the depth limit, so no nesting can overflow the stack.
 import { HttpError } from '../errors';
 
 export const maxJsonDepth = 64;
 
-const forbiddenKeys = new Set(['__proto__', 'constructor', 'prototype']);
-
 /** Throws a 400 when the value nests too deep or names a forbidden member. */
 export function checkJsonValue(root: unknown, maxDepth = maxJsonDepth): void {
-  const stack: unknown[] = [root];
-  const depths: number[] = [0];
-  while (stack.length > 0) {
-    const value = stack.pop();
-    const depth = depths.pop()!;
-    if (typeof value !== 'object' || value === null) continue;
+  const walk = (value: object, depth: number): void => {
     if (depth >= maxDepth) throw new HttpError(400, '请求内容层级过深');
     if (Array.isArray(value)) {
-      for (const item of value) {
-        if (typeof item === 'object' && item !== null) {
-          stack.push(item);
-          depths.push(depth + 1);
-        }
-      }
-      continue;
+      for (const item of value as unknown[])
+        if (typeof item === 'object' && item !== null) walk(item, depth + 1);
+      return;
     }
-    for (const key of Object.keys(value)) {
-      if (forbiddenKeys.has(key)) throw new HttpError(400, '请求内容包含不允许的字段名');
+    // Parsed JSON objects hold only own members.
+    for (const key in value) {
+      if (key === '__proto__' || key === 'constructor' || key === 'prototype')
+        throw new HttpError(400, '请求内容包含不允许的字段名');
       const item = (value as Record<string, unknown>)[key];
-      if (typeof item === 'object' && item !== null) {
-        stack.push(item);
-        depths.push(depth + 1);
-      }
+      if (typeof item === 'object' && item !== null) walk(item, depth + 1);
     }
-  }
+  };
+  if (typeof root === 'object' && root !== null) walk(root, 0);
 }
 
 /** The parsed body; an empty body is no body (the routes that need one refuse it). */

@@ -3,6 +3,8 @@
 import type { User, Workspace } from '../../model/types';
 import { viewFor as viewOfDocument } from './view';
 
+export { shownEarlier } from './view';
+
 export { authorizeChangeSet } from './changeSet';
 export { authorizeClaimWrite } from './claimWrite';
 export { authorizeStateWrite } from './stateWrite';

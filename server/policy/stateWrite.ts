@@ -8,6 +8,7 @@ import { normalizeWorkspace } from '../../model/normalize';
 import { isHashHex } from '../../model/password';
 import { refusals } from '../../model/refusals';
 import type { AnyRecord, Claim, User, Workspace } from '../../model/types';
+import { syncedCollections } from '../../model/types';
 import { keepStoredCredentials } from '../auth/credentials';
 import { checkChange } from './writeRules';
 import { mergeChanges } from './merge';
@@ -29,11 +30,31 @@ const memberRefusals = {
 } as const;
 
 /**
+ * The upload's lists with each record that equals its stored one replaced by the
+ * stored record itself, so that what follows (normalisation, storage, replies)
+ * recognises unchanged records by identity instead of comparing them again.
+ */
+function withStoredRecords(stored: Workspace, upload: Workspace): Workspace {
+  const result: Record<string, unknown> = { ...upload };
+  for (const collection of syncedCollections) {
+    const storedList = stored[collection] as AnyRecord[];
+    const list = upload[collection] as AnyRecord[];
+    if (list === storedList) continue;
+    const byId = new Map(storedList.map((record) => [record.id, record]));
+    result[collection] = list.map((record) => {
+      const known = byId.get(record.id);
+      return known !== undefined && (known === record || sameRecord(known, record)) ? known : record;
+    });
+  }
+  return result as Workspace;
+}
+
+/**
  * The owner replaces the document; each account keeps its stored credentials,
  * and the reconciliation and settings an upload leaves out stay as stored.
  */
 function ownerReplacement(stored: Workspace, incoming: Workspace): StateWriteVerdict {
-  const merged: Workspace = keepStoredCredentials(incoming, stored);
+  const merged: Workspace = keepStoredCredentials(withStoredRecords(stored, incoming), stored);
   for (const member of documentMembers) {
     if (merged[member] === undefined && stored[member] !== undefined)
       Object.assign(merged, { [member]: stored[member] });
@@ -97,20 +118,20 @@ function carryVouchersToPostedEntries(
 }
 
 /**
- * `clientImage` may pass the normalised view this account was sent for the stored
- * version (the reply cache holds it), sparing its computation.
+ * `upload` is the uploaded document as normalisation leaves it (the route normalises
+ * it once). `clientImage` may give the normalised view this account was sent for the
+ * stored version (the reply cache holds it), sparing its computation.
  */
 export function authorizeStateWrite(
   stored: Workspace,
-  incoming: Workspace,
+  upload: Workspace,
   user: User,
-  clientImage?: Workspace,
+  clientImage?: () => Workspace,
 ): StateWriteVerdict {
   const me = currentAccount(stored, user);
-  const upload = normalizeWorkspace(incoming);
   if (me.role === 'owner') return ownerReplacement(stored, upload);
 
-  const view = clientImage ?? normalizeWorkspace(viewFor(stored, me));
+  const view = clientImage?.() ?? normalizeWorkspace(viewFor(stored, me));
   if (!sameAccounts(view.users, upload.users))
     return refused('账号只能在“账号与权限”中逐个保存，本次上传未保存');
   const member = memberRefusal(view, upload);

@@ -46,15 +46,57 @@ export function ownRecords(doc: Workspace, viewer: Viewer): OwnRecords {
   };
 }
 
+function isShown(collection: SyncedCollection, record: AnyRecord, viewer: Viewer, own: OwnRecords): boolean {
+  return (audience[collection] as (record: AnyRecord, v: Viewer, o: OwnRecords) => boolean)(
+    record,
+    viewer,
+    own,
+  );
+}
+
+/**
+ * Whether the account was shown a record as it stood at an earlier version. The
+ * account is as it was then (a change of accounts is not asked about); what it owned
+ * then follows from `since`: the claims and entries changed after that version, each
+ * with its record as it stood then (null when it did not exist).
+ */
+export function shownEarlier(
+  doc: Workspace,
+  user: User,
+  since: { claims: ReadonlyMap<string, unknown>; entries: ReadonlyMap<string, unknown> },
+): (collection: SyncedCollection, record: AnyRecord) => boolean {
+  const viewer = viewerOf(doc, user);
+  if (viewer.isOwner) return () => true;
+  let own: OwnRecords | null = null;
+  const thenOwned = (owned: ReadonlySet<string>, changed: ReadonlyMap<string, unknown>, key: string) => {
+    const ids = new Set(owned);
+    for (const [id, before] of changed) {
+      if (before === undefined) continue;
+      if ((before as Record<string, unknown> | null)?.[key] === viewer.me.id) ids.add(id);
+      else ids.delete(id);
+    }
+    return ids;
+  };
+  const ownThen = (): OwnRecords => {
+    if (own) return own;
+    const now = ownRecords(doc, viewer);
+    own = {
+      claims: thenOwned(now.claims, since.claims, 'applicantId'),
+      entries: thenOwned(now.entries, since.entries, 'createdBy'),
+    };
+    return own;
+  };
+  return (collection, record) => isShown(collection, record, viewer, ownThen());
+}
+
 function visibleRecords<C extends SyncedCollection>(
   doc: Workspace,
   collection: C,
   viewer: Viewer,
   own: OwnRecords,
 ): Workspace[C] {
-  const rule = audience[collection] as (record: AnyRecord, v: Viewer, o: OwnRecords) => boolean;
   const list = doc[collection] as AnyRecord[];
-  return list.filter((record) => rule(record, viewer, own)) as Workspace[C];
+  return list.filter((record) => isShown(collection, record, viewer, own)) as Workspace[C];
 }
 
 export function viewFor(doc: Workspace, user: User): Workspace {

@@ -6,7 +6,8 @@ import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
 import { bodyOf, pathId, recordOf, versionOf } from '../validate';
 import { writeAccount } from '../writes/accounts';
-import { sendView, signedIn } from './signedIn';
+import { signedIn } from './signedIn';
+import { sendWriteReply } from './writeReply';
 
 export const accountBodyLimit = 64 * 1024;
 
@@ -31,6 +32,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServerConte
     // A deactivated account's sessions end at once; a new password ends the others' sessions.
     if (deactivated) context.sessions.revokeUser(id);
     else if (credentialsChanged) context.sessions.revokeUser(id, token);
-    return sendView(request, reply, view);
+    return sendWriteReply(context, request, reply, user, view);
   });
 }

@@ -4,6 +4,7 @@ import type { User } from '../../model/types';
 import { credentialsOf, withoutCredentials } from '../auth/credentials';
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
+import { versionMembers } from '../replyCache';
 import { HttpError, messages } from '../errors';
 import { bodyOf } from '../validate';
 import { bearerToken, sendJsonBytes } from './signedIn';
@@ -51,9 +52,8 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServerContext)
     const view = context.replies.viewOf(user);
     const me = view.view.users.find((u) => u.id === user.id) ?? withoutCredentials(user);
     const prefix = `{"token":${JSON.stringify(token)},"user":${JSON.stringify(me)},"data":`;
-    const suffix = `,"version":${view.version}}`;
-    const encoded = view.wrapped(prefix, suffix);
-    return sendJsonBytes(request, reply, encoded.bytes(), encoded.gzip);
+    const suffix = versionMembers(view.version, context.store.timeline);
+    return sendJsonBytes(request, reply, view.wrapped(prefix, suffix));
   });
 
   app.post('/api/v1/auth/logout', { bodyLimit: loginBodyLimit }, async (request, reply) => {

@@ -10,7 +10,8 @@ import { bodyOf, pathId, recordOf, versionOf } from '../validate';
 import { claimChangedSince } from '../writes/claimConflicts';
 import type { ClaimMode } from '../writes/claims';
 import { writeClaim } from '../writes/claims';
-import { sendView, sessionBeforeBody, signedIn } from './signedIn';
+import { sessionBeforeBody, signedIn } from './signedIn';
+import { sendWriteReply } from './writeReply';
 
 // A claim carries at most a receipt and a voice note of 8 MB each, in base64.
 export const claimBodyLimit = 24 * 1024 * 1024;
@@ -42,7 +43,7 @@ export function registerClaimRoutes(app: FastifyInstance, context: ServerContext
       (stored) => writeClaim(stored, claim, mode, body.addToTodo === true, user, now),
       files,
     );
-    return sendView(request, reply, view);
+    return sendWriteReply(context, request, reply, user, view);
   };
   const onRequest = sessionBeforeBody(context);
   app.post('/api/v1/reimbursements', { bodyLimit: claimBodyLimit, onRequest }, handle('create'));

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from '../../model/types';
 import type { ServerContext } from '../context';
 import { HttpError, messages } from '../errors';
+import type { EncodedText } from '../chunkedGzip';
 import type { CachedView } from '../replyCache';
 
 const gzipBytes = promisify(gzip);
@@ -54,31 +55,26 @@ function acceptsGzip(request: FastifyRequest): boolean {
 export async function sendJsonBytes(
   request: FastifyRequest,
   reply: FastifyReply,
-  body: Buffer,
-  compressed?: () => Promise<Buffer>,
+  body: Buffer | EncodedText,
 ): Promise<FastifyReply> {
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
-  if (body.length >= 1024 && acceptsGzip(request)) {
-    const bytes = compressed ? await compressed() : await gzipBytes(body);
+  const size = Buffer.isBuffer(body) ? body.length : body.size();
+  if (size >= 1024 && acceptsGzip(request)) {
+    // A compressed reply never builds the plain text.
+    const bytes = Buffer.isBuffer(body) ? await gzipBytes(body) : await body.gzip();
     return reply.header('content-encoding', 'gzip').send(bytes);
   }
-  return reply.send(body);
+  return reply.send(Buffer.isBuffer(body) ? body : body.bytes());
 }
 
 /**
  * A document reply. A client that takes gzip gets the compressed bytes alone: the
  * plain text of a large document (tens of megabytes) is built only for one that does not.
  */
-export async function sendView(
+export function sendView(
   request: FastifyRequest,
   reply: FastifyReply,
   view: CachedView,
 ): Promise<FastifyReply> {
-  if (!acceptsGzip(request)) return sendJsonBytes(request, reply, view.body());
-  const bytes = await view.gzipped();
-  return reply
-    .header('content-type', 'application/json; charset=utf-8')
-    .header('vary', 'accept-encoding')
-    .header('content-encoding', 'gzip')
-    .send(bytes);
+  return sendJsonBytes(request, reply, view.reply);
 }

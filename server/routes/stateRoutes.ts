@@ -12,6 +12,7 @@ import { bodyOf, documentOf, versionOf } from '../validate';
 import { keepServerMarks, keepServerMarksIn } from '../writes/attendanceReview';
 import { applyOperations, parseOperations } from '../writes/changeSet';
 import { sendView, sessionBeforeBody, signedIn } from './signedIn';
+import { sendWriteReply } from './writeReply';
 
 export const documentBodyLimit = 128 * 1024 * 1024;
 export const changeSetBodyLimit = 64 * 1024 * 1024;
@@ -33,11 +34,11 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
     const uploaded = documentWithFileIds(normalizeWorkspace(data), files);
     const incoming = keepServerMarks(context.store.doc, uploaded, user);
     const shown = context.replies.viewOf(user);
-    const decision = authorizeStateWrite(context.store.doc, incoming, user, shown.clientImage());
+    const decision = authorizeStateWrite(context.store.doc, incoming, user, shown.clientImage);
     if (!decision.ok) throw new HttpError(decision.status, decision.message);
     const { merged } = decision;
     const view = context.write(user, 'state', (stored) => keepStoredCredentials(merged, stored), files);
-    return sendView(request, reply, view);
+    return sendWriteReply(context, request, reply, user, view);
   });
 
   app.patch('/api/v1/state', { bodyLimit: changeSetBodyLimit, onRequest }, async (request, reply) => {
@@ -54,6 +55,6 @@ export function registerStateRoutes(app: FastifyInstance, context: ServerContext
       (stored) => applyOperations(stored, shown.clientImage, operations),
       files,
     );
-    return sendView(request, reply, view);
+    return sendWriteReply(context, request, reply, user, view);
   });
 }

@@ -20,10 +20,18 @@ function slotsOf(records: readonly unknown[]): string[] {
   });
 }
 
-/** Positions for new records between kept ones; null when the kept ones changed order or precision ran out. */
-function fractionalPositions(slots: string[], old: Map<string, StoredRow>): number[] | null {
+/**
+ * Positions for new records between kept ones, all strictly between `lower` and
+ * `upper`; null when the kept ones changed order or precision ran out.
+ */
+function fractionalPositions(
+  slots: string[],
+  old: ReadonlyMap<string, StoredRow>,
+  lower = -Infinity,
+  upper = Infinity,
+): number[] | null {
   const positions: number[] = new Array<number>(slots.length);
-  let previous = -Infinity;
+  let previous = lower;
   let runStart = 0;
   const fillRun = (end: number, next: number) => {
     const count = end - runStart;
@@ -39,14 +47,18 @@ function fractionalPositions(slots: string[], old: Map<string, StoredRow>): numb
   for (let i = 0; i <= slots.length; i += 1) {
     const kept = i < slots.length ? old.get(slots[i]) : undefined;
     if (i < slots.length && !kept) continue;
-    const next = kept ? kept.position : Infinity;
+    const next = kept ? kept.position : upper;
     if (next <= previous) return null;
     fillRun(i, next);
     if (kept) positions[i] = kept.position;
     previous = next;
     runStart = i + 1;
   }
-  for (let i = 1; i < positions.length; i += 1) if (!(positions[i] > positions[i - 1])) return null;
+  for (let i = 0; i < positions.length; i += 1) {
+    const before = i === 0 ? lower : positions[i - 1];
+    if (!(positions[i] > before)) return null;
+  }
+  if (positions.length > 0 && !(positions[positions.length - 1] < upper)) return null;
   return positions;
 }
 
@@ -117,5 +129,72 @@ export function planCollection(
     if (!before || before.row.position !== row.position || before.row.json !== row.json) upserts.push(row);
   }
   const deletes = oldRows.filter((row) => !present.has(row.slot)).map((row) => row.slot);
+  return { rows, upserts, deletes };
+}
+
+/** Where two lists differ, by identity: they agree before `start`, and from `oldEnd` (`newEnd`) on. */
+export type ListSpan = { start: number; oldEnd: number; newEnd: number };
+
+export function differingSpan(old: readonly unknown[], next: readonly unknown[]): ListSpan {
+  const shorter = Math.min(old.length, next.length);
+  let start = 0;
+  while (start < shorter && old[start] === next[start]) start += 1;
+  let tail = 0;
+  while (tail < shorter - start && old[old.length - 1 - tail] === next[next.length - 1 - tail]) tail += 1;
+  return { start, oldEnd: old.length - tail, newEnd: next.length - tail };
+}
+
+export const isEmptySpan = (span: ListSpan): boolean =>
+  span.oldEnd === span.start && span.newEnd === span.start;
+
+/**
+ * The rows of `records` when only `span` of it differs from the stored records (the
+ * rest are the stored records themselves): only that part is planned. `storedRow`
+ * finds the stored row of a slot anywhere in the collection. Null when the part
+ * cannot be planned alone (ids that are not texts or that repeat, or kept records
+ * that changed order): then the whole collection is planned.
+ */
+export function planSpan(
+  oldRows: readonly StoredRow[],
+  oldRecords: readonly unknown[],
+  records: readonly unknown[],
+  span: ListSpan,
+  storedRow: (slot: string) => StoredRow | undefined,
+): RowPlan | null {
+  const { start, oldEnd, newEnd } = span;
+  const before = new Map<string, { row: StoredRow; record: unknown }>();
+  for (let i = start; i < oldEnd; i += 1) {
+    const row = oldRows[i];
+    if (row.slot.includes('\u0000')) return null;
+    before.set(row.slot, { row, record: oldRecords[i] });
+  }
+  const slots: string[] = [];
+  const present = new Set<string>();
+  for (let i = start; i < newEnd; i += 1) {
+    const id = idOf(records[i]);
+    if (typeof id !== 'string' || id.includes('\u0000') || present.has(id)) return null;
+    // Held by a record outside the span: the id would repeat.
+    if (!before.has(id) && storedRow(id) !== undefined) return null;
+    present.add(id);
+    slots.push(id);
+  }
+  const kept = new Map<string, StoredRow>();
+  for (const [slot, { row }] of before) kept.set(slot, row);
+  const lower = start > 0 ? oldRows[start - 1].position : -Infinity;
+  const upper = oldEnd < oldRows.length ? oldRows[oldEnd].position : Infinity;
+  const positions = fractionalPositions(slots, kept, lower, upper);
+  if (!positions) return null;
+  const middle: StoredRow[] = [];
+  const upserts: StoredRow[] = [];
+  slots.forEach((slot, k) => {
+    const record = records[start + k];
+    const old = before.get(slot);
+    const unchanged = old !== undefined && (old.record === record || sameRecord(old.record, record));
+    const row = { slot, position: positions[k], json: unchanged ? old.row.json : JSON.stringify(record) };
+    middle.push(row);
+    if (!old || old.row.position !== row.position || old.row.json !== row.json) upserts.push(row);
+  });
+  const deletes = [...before.keys()].filter((slot) => !present.has(slot));
+  const rows = oldRows.slice(0, start).concat(middle, oldRows.slice(oldEnd));
   return { rows, upserts, deletes };
 }

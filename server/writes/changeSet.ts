@@ -1,6 +1,6 @@
 // A change set is applied whole or not at all: every `before` must match the
 // record as the account holds it (its normalised view), compared with sameRecord.
-import { applyChangeSet, sameRecord } from '../../model/changeSets';
+import { sameRecord } from '../../model/changeSets';
 import { isJsonObject } from '../../model/jsonValues';
 import type { AnyRecord, ChangeOperation, SyncedCollection, Workspace } from '../../model/types';
 import { syncedCollections } from '../../model/types';
@@ -37,6 +37,47 @@ function firstWithId(doc: Workspace, collection: SyncedCollection, id: string): 
 }
 
 /**
+ * A collection the change set changes: the stored list copied once, and the records
+ * new to it, which go to the front (receivable milestones to the end) as the client
+ * puts them, or each reply would move them. Operations find the first record with
+ * their id, as applyChangeSet does.
+ */
+class ChangedList {
+  private readonly records: AnyRecord[];
+  private readonly added: AnyRecord[] = [];
+
+  constructor(
+    stored: readonly AnyRecord[],
+    private readonly addsAtEnd: boolean,
+  ) {
+    this.records = [...stored];
+  }
+
+  private place(id: string): { list: AnyRecord[]; i: number } | null {
+    for (const list of [this.records, this.added]) {
+      const i = list.findIndex((record) => record.id === id);
+      if (i !== -1) return { list, i };
+    }
+    return null;
+  }
+
+  put(id: string, record: AnyRecord): void {
+    const at = this.place(id);
+    if (at) at.list[at.i] = record;
+    else this.added.push(record);
+  }
+
+  remove(id: string): void {
+    const at = this.place(id);
+    if (at) at.list.splice(at.i, 1);
+  }
+
+  result(): AnyRecord[] {
+    return this.addsAtEnd ? this.records.concat(this.added) : this.added.concat(this.records);
+  }
+}
+
+/**
  * The stored document after the operations, or 409 when a `before` differs from
  * the record as the account holds it. That is the record of its normalised view
  * (`image`, made only when needed); a `before` equal to the stored record itself
@@ -49,49 +90,30 @@ export function applyOperations(
 ): Workspace {
   // Later operations on the same record see what earlier ones left.
   const pending = new Map<string, AnyRecord | null>();
+  const lists = new Map<SyncedCollection, ChangedList>();
   for (const operation of operations) {
-    const key = `${operation.collection}\u0000${operation.id}`;
-    const storedRecord = firstWithId(stored, operation.collection, operation.id);
+    const { collection, id, before, after } = operation;
+    const key = `${collection}\u0000${id}`;
+    const storedRecord = firstWithId(stored, collection, id);
     let matches: boolean;
-    if (pending.has(key)) matches = sameRecord(pending.get(key) ?? null, operation.before);
-    else if (operation.before === null) matches = storedRecord === null;
+    if (pending.has(key)) matches = sameRecord(pending.get(key) ?? null, before);
+    else if (before === null) matches = storedRecord === null;
     else {
       matches =
         storedRecord !== null &&
-        (sameRecord(storedRecord, operation.before) ||
-          sameRecord(firstWithId(image(), operation.collection, operation.id), operation.before));
+        (sameRecord(storedRecord, before) || sameRecord(firstWithId(image(), collection, id), before));
     }
     if (!matches) throw new HttpError(409, messages.changeSetConflict);
-    pending.set(key, operation.after);
+    pending.set(key, after);
+    let list = lists.get(collection);
+    if (!list) {
+      list = new ChangedList(stored[collection] as AnyRecord[], appendedCollections.has(collection));
+      lists.set(collection, list);
+    }
+    if (after === null) list.remove(id);
+    else list.put(id, structuredClone(after));
   }
-  return newRecordsToFront(applyChangeSet(stored, operations), stored, operations);
-}
-
-/**
- * Applying a change set appends new records, but the client puts them at the
- * front of their collection; so does the server, or each reply would move them.
- */
-function newRecordsToFront(
-  result: Workspace,
-  stored: Workspace,
-  operations: readonly ChangeOperation[],
-): Workspace {
-  const created = new Map<SyncedCollection, string[]>();
-  for (const { collection, id, before, after } of operations) {
-    if (before !== null || after === null || appendedCollections.has(collection)) continue;
-    if (firstWithId(stored, collection, id) !== null) continue;
-    created.set(collection, [...(created.get(collection) ?? []), id]);
-  }
-  if (created.size === 0) return result;
-  const next: Record<string, unknown> = { ...result };
-  for (const [collection, ids] of created) {
-    const list = result[collection] as AnyRecord[];
-    const wanted = new Set(ids);
-    const front = ids
-      .map((id) => list.find((record) => record.id === id))
-      .filter((r): r is AnyRecord => r !== undefined);
-    const moved = new Set(front);
-    next[collection] = [...front, ...list.filter((record) => !(wanted.has(record.id) && moved.has(record)))];
-  }
-  return next as Workspace;
+  const result: Record<string, unknown> = { ...stored };
+  for (const [collection, list] of lists) result[collection] = list.result();
+  return result as Workspace;
 }

@@ -13,47 +13,41 @@ import {
   schemas,
   type RecordProblem,
 } from '../../model/schema';
+import type { ChangedRecords } from '../../model/normalizeChanges';
 import type { AnyRecord, RecordCollection, Workspace } from '../../model/types';
 import { recordCollections } from '../../model/types';
 import { HttpError } from '../errors';
 
 export type WriteCheck = {
   stored: Workspace;
-  /** True for a record object of the stored document: the write did not bring it. */
-  isStored(record: object): boolean;
   /** Whether the writer may name a file that the stored record of that id does not already hold; null: any file. */
   mayName: ((fileId: string) => boolean) | null;
 };
 
 type Brought = { collection: RecordCollection; record: AnyRecord };
 
-/**
- * The records of `next` (the document to store) that the write brought: those
- * at the places where `built` (the same document before normalisation, which
- * shares the stored records it keeps) holds no stored record.
- */
-function broughtRecords(built: Workspace, next: Workspace, check: WriteCheck): Brought[] {
+/** The records of `next` (the document to store) that the write brought (server/writes/brought.ts). */
+function broughtRecords(next: Workspace, changed: ChangedRecords): Brought[] {
   const brought: Brought[] = [];
   for (const collection of recordCollections) {
-    const source = built[collection] as unknown[];
-    const result = next[collection] as AnyRecord[];
-    if (source === check.stored[collection]) continue;
-    const aligned = source.length === result.length;
-    result.forEach((record, i) => {
-      const origin = aligned ? source[i] : record;
-      if (!isJsonObject(origin) || !check.isStored(origin)) brought.push({ collection, record });
-    });
+    const list = next[collection] as AnyRecord[];
+    for (const i of changed[collection]?.at ?? []) brought.push({ collection, record: list[i] });
   }
   return brought;
 }
 
+/** The stored record of an id: a few are searched for, more are looked up in an index of the collection. */
 class StoredRecords {
   private byCollection = new Map<RecordCollection, Map<string, AnyRecord>>();
+  private searches = 0;
 
   constructor(private readonly stored: Workspace) {}
 
   find(collection: RecordCollection, id: string): AnyRecord | undefined {
     let byId = this.byCollection.get(collection);
+    if (!byId && (this.searches += 1) <= 8) {
+      return (this.stored[collection] as AnyRecord[]).find((record) => record.id === id);
+    }
     if (!byId) {
       byId = new Map();
       for (const record of this.stored[collection] as AnyRecord[])
@@ -79,10 +73,10 @@ function fileIdsOf(record: AnyRecord | undefined): Map<string, string> {
 }
 
 /** Throws 400 naming every record and member that breaks its schema, or 403 for a file the writer may not name. */
-export function checkWrite(built: Workspace, next: Workspace, check: WriteCheck): void {
+export function checkWrite(next: Workspace, changed: ChangedRecords, check: WriteCheck): void {
   const stored = new StoredRecords(check.stored);
   const problems: RecordProblem[] = [];
-  const brought = broughtRecords(built, next, check);
+  const brought = broughtRecords(next, changed);
   for (const { collection, record } of brought) {
     const found = recordProblems(collection, record);
     if (found.length === 0) continue;
