@@ -33,7 +33,10 @@ async function seed(server: TestServer, n: number): Promise<void> {
   const reply = await fetch(`${server.url}/api/v1/state`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ data: { ...generated, users: [...data.users, ...generated.users] }, version }),
+    body: JSON.stringify({
+      data: { ...generated, users: [...data.users, ...generated.users.filter((u) => u.role !== 'owner')] },
+      version,
+    }),
   });
   if (!reply.ok) throw new Error(`seeding answered ${reply.status}`);
 }

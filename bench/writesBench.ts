@@ -108,7 +108,7 @@ async function seeded(n: number): Promise<{ server: TestServer; target: Target; 
   const target = { port: server.port, token };
   const generated = generateWorkspace(n);
   const body = JSON.stringify({
-    data: { ...generated, users: [...data.users, ...generated.users] },
+    data: { ...generated, users: [...data.users, ...generated.users.filter((u) => u.role !== 'owner')] },
     version,
   });
   expectOk('seeding', await request(target, 'PUT', '/api/v1/state', { body }));

@@ -36,6 +36,10 @@ function firstWithId(doc: Workspace, collection: SyncedCollection, id: string): 
   return (doc[collection] as AnyRecord[]).find((record) => record.id === id) ?? null;
 }
 
+function placeIn(list: readonly AnyRecord[], id: string): number {
+  return list.findIndex((record) => record.id === id);
+}
+
 /**
  * A collection the change set changes: the stored list copied once, and the records
  * new to it, which go to the front (receivable milestones to the end) as the client
@@ -45,6 +49,8 @@ function firstWithId(doc: Workspace, collection: SyncedCollection, id: string): 
 class ChangedList {
   private readonly records: AnyRecord[];
   private readonly added: AnyRecord[] = [];
+  /** No record has left or entered yet: places in the stored list still hold. */
+  private inPlace = true;
 
   constructor(
     stored: readonly AnyRecord[],
@@ -53,23 +59,30 @@ class ChangedList {
     this.records = [...stored];
   }
 
-  private place(id: string): { list: AnyRecord[]; i: number } | null {
+  /** `storedAt`: the record's place in the stored list, already looked up. */
+  private place(id: string, storedAt: number): { list: AnyRecord[]; i: number } | null {
+    if (this.inPlace && storedAt !== -1) return { list: this.records, i: storedAt };
     for (const list of [this.records, this.added]) {
-      const i = list.findIndex((record) => record.id === id);
+      const i = placeIn(list, id);
       if (i !== -1) return { list, i };
     }
     return null;
   }
 
-  put(id: string, record: AnyRecord): void {
-    const at = this.place(id);
+  put(id: string, record: AnyRecord, storedAt: number): void {
+    const at = this.place(id, storedAt);
     if (at) at.list[at.i] = record;
-    else this.added.push(record);
+    else {
+      this.added.push(record);
+      this.inPlace = false;
+    }
   }
 
-  remove(id: string): void {
-    const at = this.place(id);
-    if (at) at.list.splice(at.i, 1);
+  remove(id: string, storedAt: number): void {
+    const at = this.place(id, storedAt);
+    if (!at) return;
+    at.list.splice(at.i, 1);
+    this.inPlace = false;
   }
 
   result(): AnyRecord[] {
@@ -94,7 +107,9 @@ export function applyOperations(
   for (const operation of operations) {
     const { collection, id, before, after } = operation;
     const key = `${collection}\u0000${id}`;
-    const storedRecord = firstWithId(stored, collection, id);
+    const storedList = stored[collection] as AnyRecord[];
+    const storedAt = placeIn(storedList, id);
+    const storedRecord = storedAt === -1 ? null : storedList[storedAt];
     let matches: boolean;
     if (pending.has(key)) matches = sameRecord(pending.get(key) ?? null, before);
     else if (before === null) matches = storedRecord === null;
@@ -110,8 +125,8 @@ export function applyOperations(
       list = new ChangedList(stored[collection] as AnyRecord[], appendedCollections.has(collection));
       lists.set(collection, list);
     }
-    if (after === null) list.remove(id);
-    else list.put(id, structuredClone(after));
+    if (after === null) list.remove(id, storedAt);
+    else list.put(id, structuredClone(after), storedAt);
   }
   const result: Record<string, unknown> = { ...stored };
   for (const [collection, list] of lists) result[collection] = list.result();
