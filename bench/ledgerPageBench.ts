@@ -94,8 +94,9 @@ function openLedger(page: Page): Promise<number> {
   return page.evaluate(openLedgerScript) as Promise<number>;
 }
 
+/** To the asset register, a short page, so the click measures mostly the ledger's own work. */
 async function leaveLedger(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: '禾岚实业' }).getByRole('button', { name: '学校档案' }).click();
+  await page.getByRole('navigation', { name: '禾岚实业' }).getByRole('button', { name: '资产管理' }).click();
   await page.locator('.ledger-page').waitFor({ state: 'detached' });
 }
 

@@ -1,6 +1,6 @@
 // The figures for the rows the ledger shows, with subtotals by expense class and by school
 // folded away until asked for.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { formatMoney } from '../model/money';
 import type { LedgerEntry, School } from '../model/types';
 import { ledgerTotals, type Subtotal } from './ledgerTotals';
@@ -55,6 +55,8 @@ export function LedgerTotals({
   schools: readonly School[];
 }) {
   const totals = useMemo(() => ledgerTotals(entries, schools), [entries, schools]);
+  // The subtotal tables (a row per school) are drawn once asked for, not on every visit.
+  const [open, setOpen] = useState(false);
   const { summary } = totals;
   return (
     <section className="ledger-totals" aria-label="筛选合计">
@@ -80,19 +82,21 @@ export function LedgerTotals({
         <p className="ledger-totals__note">其中 {totals.pendingCount} 笔待结算，未计入金额合计。</p>
       ) : null}
       {totals.count > 0 ? (
-        <details className="ledger-totals__details">
+        <details className="ledger-totals__details" onToggle={(e) => setOpen(e.currentTarget.open)}>
           <summary>分类与学校小计</summary>
-          <div className="ledger-totals__tables">
-            {totals.byClass.length > 0 ? (
-              <SubtotalTable
-                caption="按支出大类小计"
-                heading="支出大类"
-                rows={totals.byClass}
-                incomeColumn={false}
-              />
-            ) : null}
-            <SubtotalTable caption="按学校小计" heading="学校" rows={totals.bySchool} incomeColumn />
-          </div>
+          {open ? (
+            <div className="ledger-totals__tables">
+              {totals.byClass.length > 0 ? (
+                <SubtotalTable
+                  caption="按支出大类小计"
+                  heading="支出大类"
+                  rows={totals.byClass}
+                  incomeColumn={false}
+                />
+              ) : null}
+              <SubtotalTable caption="按学校小计" heading="学校" rows={totals.bySchool} incomeColumn />
+            </div>
+          ) : null}
         </details>
       ) : null}
     </section>

@@ -30,7 +30,19 @@ function add(groups: Map<string, Subtotal>, key: string, label: string, e: Ledge
   else group.expense += e.amount;
 }
 
+// Kept per list of rows, so that a visit to the ledger shows the figures of its
+// unchanged list without counting the whole ledger again.
+const kept = new WeakMap<readonly LedgerEntry[], { schools: readonly School[]; totals: LedgerTotals }>();
+
 export function ledgerTotals(entries: readonly LedgerEntry[], schools: readonly School[]): LedgerTotals {
+  const known = kept.get(entries);
+  if (known?.schools === schools) return known.totals;
+  const totals = countedTotals(entries, schools);
+  kept.set(entries, { schools, totals });
+  return totals;
+}
+
+function countedTotals(entries: readonly LedgerEntry[], schools: readonly School[]): LedgerTotals {
   const names = new Map(schools.map((s) => [s.id, s.name]));
   const classes = new Map<string, Subtotal>();
   const bySchool = new Map<string, Subtotal>();
