@@ -100,6 +100,14 @@ describe('to-dos and the sign-in reminder', () => {
     acceptMessageBoxes(employee.page);
     await form.getByRole('button', { name: '提交报销申请' }).click();
     await form.waitFor({ state: 'detached' });
+    // The form closes on the local save; the manager only sees what reached the server.
+    await expect
+      .poll(async () => {
+        const doc = await serverDocument();
+        const claim = doc.reimbursements.find((c) => c.purpose === purpose);
+        return Boolean(claim) && doc.todos.some((t) => t.title.startsWith('处理报销申请：员工'));
+      })
+      .toBe(true);
     await employee.context.close();
 
     const first = await signInKeepingReminder(journey.server.credentials.manager);
