@@ -19,8 +19,9 @@ import { generateWorkspace } from './generate';
 import { formatBytes, formatMs, median, printTable } from './measure';
 
 const sizes = [1_000, 10_000, 50_000];
-const readRuns = 40;
-const patchRuns = 40;
+// With fewer than 100 runs a p99 is the slowest run: one disk flush that took long decides it.
+const readRuns = 200;
+const patchRuns = 200;
 const putRuns = 10;
 const deviceRuns = 12;
 
@@ -65,13 +66,18 @@ type Timing = { median: number; p99: number };
 const timingOf = (times: readonly number[]): Timing => ({ median: median(times), p99: p99(times) });
 
 async function timed(runs: number, once: (i: number) => Promise<void>): Promise<Timing> {
-  await once(-1);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
+  return measured(runs, async (i) => {
     const start = performance.now();
     await once(i);
-    times.push(performance.now() - start);
-  }
+    return performance.now() - start;
+  });
+}
+
+/** Like `timed`, for runs that prepare something first and measure only the rest themselves. */
+async function measured(runs: number, once: (i: number) => Promise<number>): Promise<Timing> {
+  await once(-1);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) times.push(await once(i));
   return timingOf(times);
 }
 
@@ -116,7 +122,15 @@ async function seeded(n: number): Promise<{ server: TestServer; target: Target; 
   return { server, target, gzipBytes: gzipped.body.length };
 }
 
-type ServerFigures = { get: Timing; patch: Timing; patchWhole: Timing; put: Timing; deltas: boolean };
+type ServerFigures = {
+  get: Timing;
+  patch: Timing;
+  patchWhole: Timing;
+  put: Timing;
+  /** What a PUT cannot do without: its body's bytes decoded and parsed, and nothing else. */
+  parse: Timing;
+  deltas: boolean;
+};
 
 async function serverFigures(target: Target): Promise<ServerFigures> {
   const get = await timed(readRuns, async () => {
@@ -146,14 +160,25 @@ async function serverFigures(target: Target): Promise<ServerFigures> {
   const patchWhole = await timed(patchRuns, patchOnce(false));
 
   state = await readState(target);
-  const put = await timed(putRuns, async (i) => {
+  let lastBody = '';
+  // The body is written before the clock starts: what the device spends on it is not the server's.
+  const put = await measured(putRuns, async (i) => {
     const todos = state.data.todos.map((todo, k) => (k === 0 ? { ...todo, title: `基准待办 ${i}` } : todo));
     const body = JSON.stringify({ data: { ...state.data, todos }, version: state.version });
     const headers = knownVersion(state);
+    const start = performance.now();
     expectOk('PUT', await request(target, 'PUT', '/api/v1/state', { body, gzip: true, headers }));
+    const took = performance.now() - start;
     state = { ...state, data: { ...state.data, todos }, version: state.version + 1 };
+    lastBody = body;
+    return took;
   });
-  return { get, patch, patchWhole, put, deltas };
+  const bytes = Buffer.from(lastBody);
+  lastBody = '';
+  const parse = await timed(putRuns, async () => {
+    JSON.parse(bytes.toString());
+  });
+  return { get, patch, patchWhole, put, parse, deltas };
 }
 
 type DeviceFigures = { patch: number; put: number };
@@ -222,6 +247,7 @@ export async function run(): Promise<void> {
         both(figures.patch, figures.get),
         both(figures.patchWhole, figures.get),
         both(figures.put, figures.get),
+        both(figures.parse, figures.get),
       ]);
       const device = await deviceFigures(server);
       deviceBase ??= device;
@@ -238,12 +264,21 @@ export async function run(): Promise<void> {
   agent.destroy();
   printTable(
     'Writes on the server: median / p99 (ratio to GET median / p99)',
-    ['entries', 'GET gzip size', 'GET', 'PATCH one record', 'PATCH, whole reply', 'PUT whole document'],
+    [
+      'entries',
+      'GET gzip size',
+      'GET',
+      'PATCH one record',
+      'PATCH, whole reply',
+      'PUT whole document',
+      'parsing a PUT body alone',
+    ],
     serverRows,
   );
   console.log(
     `  PATCH and PUT name the version the device holds; the server ${answeredWithChanges ? 'answered with the changes' : 'answered with the whole document'}.\n` +
-      '  "whole reply": a PATCH that names no version. PUT includes parsing its body on the server.',
+      '  "whole reply": a PATCH that names no version. PUT includes parsing its body on the server;\n' +
+      '  "parsing a PUT body alone": decoding and JSON.parse of the same bytes, no server.',
   );
   printTable(
     "Device: a write's reply until the store settles (median; ratio to 1,000 entries)",

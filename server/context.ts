@@ -18,6 +18,7 @@ import type { GeneratedPassword } from './provision';
 import { credentialsText, provisionWorkspace, writeInitialCredentials } from './provision';
 import type { CachedView } from './replyCache';
 import { ReplyCache } from './replyCache';
+import { WalCheckpointer } from './storage/checkpointer';
 import { acquireDataLock } from './storage/dataLock';
 import type { Db } from './storage/database';
 import { openDatabase, readMeta } from './storage/database';
@@ -113,6 +114,8 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
     }
   };
   store.onCommit((entry) => syncMirror(entry.at));
+  const checkpointer = new WalCheckpointer(db, databaseFileOf(config.dataDir), log);
+  store.onCommit(() => checkpointer.committed());
 
   let generated: GeneratedPassword[] = [];
   if (!store.load()) {
@@ -130,7 +133,7 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
   // After the start-up commits, so that they are indexed by the catch-up like any older write.
   const history = new HistoryIndex(db);
   history.catchUp();
-  store.onCommit((entry) => history.record(entry));
+  store.withinCommit((entry) => history.record(entry));
 
   const sessions = new SessionStore(db, {
     idleMs: config.sessionIdleMs,
@@ -192,6 +195,7 @@ async function assemble(config: ServerConfig, db: Db, release: () => void): Prom
       sessions.forgetRemoved();
     },
     close() {
+      checkpointer.close();
       db.close();
       release();
     },

@@ -1,7 +1,7 @@
 // Which journal entries touched which record: a small index beside the journal, so the
-// history of one record is read without scanning every write. It is filled after each
-// commit and, at start-up, caught up from the journal (after a crash between a commit and
-// its indexing, or for a database from before the index).
+// history of one record is read without scanning every write. It is filled in each
+// write's transaction and, at start-up, caught up from the journal (for a database from
+// before the index).
 
 import type { Db } from '../storage/database';
 import { readMeta, writeMeta } from '../storage/database';
@@ -50,12 +50,10 @@ export class HistoryIndex {
     }
   }
 
-  /** Called after each commit. */
+  /** Called inside each write's transaction, after everything before it was indexed. */
   record(entry: JournalEntry): void {
-    this.db.transaction(() => {
-      this.add(entry.version, entry.operations);
-      writeMeta(this.db, indexedKey, String(entry.version));
-    })();
+    this.add(entry.version, entry.operations);
+    writeMeta(this.db, indexedKey, String(entry.version));
   }
 
   versionsOf(collection: string, id: string, limit: number): number[] {

@@ -71,11 +71,14 @@ export class DocumentStore {
   private slots = new Map<string, Map<string, StoredRow>>();
   private memberJson = new Map<DocumentMember, string>();
   private readonly listeners: ((entry: JournalEntry) => void)[] = [];
+  private readonly inTransaction: ((entry: JournalEntry) => void)[] = [];
   private json = new WeakMap<object, string>();
   private currentTimeline = '';
   /** The records and members each recent version touched, with their images before it; null when too many. */
   private readonly touched = new Map<number, { collection: string; id: string; before: unknown }[] | null>();
   private touchedRecords = 0;
+
+  private statements: ReturnType<typeof prepareStatements> | null = null;
 
   constructor(private readonly db: Db) {}
 
@@ -168,6 +171,14 @@ export class DocumentStore {
       this.touched.delete(old);
       this.touchedRecords -= records?.length ?? 0;
     }
+  }
+
+  /**
+   * Called inside each write's transaction, so what it stores beside the rows (the
+   * history index) is committed with them, with no commit and disk flush of its own.
+   */
+  withinCommit(listener: (entry: JournalEntry) => void): void {
+    this.inTransaction.push(listener);
   }
 
   /** Called after each committed write (the mirror, the reply cache). */
@@ -289,18 +300,8 @@ export class DocumentStore {
     const version = this.currentVersion + 1;
     let timeline = this.currentTimeline;
     const entry: JournalEntry = { version, at: meta.at, userId: meta.userId, kind: meta.kind, operations };
-    const upsert = this.db.prepare(
-      `INSERT INTO records (collection, slot, position, json) VALUES (?, ?, ?, ?)
-       ON CONFLICT (collection, slot) DO UPDATE SET position = excluded.position, json = excluded.json`,
-    );
-    const remove = this.db.prepare('DELETE FROM records WHERE collection = ? AND slot = ?');
-    const putMember = this.db.prepare(
-      'INSERT INTO members (name, json) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET json = excluded.json',
-    );
-    const removeMember = this.db.prepare('DELETE FROM members WHERE name = ?');
-    const addFile = this.db.prepare(
-      'INSERT OR IGNORE INTO files (id, mime_type, size, created_at) VALUES (?, ?, ?, ?)',
-    );
+    this.statements ??= prepareStatements(this.db);
+    const { upsert, remove, putMember, removeMember, addFile, addJournal } = this.statements;
     this.db.transaction(() => {
       for (const [collection, plan] of plans) {
         for (const slot of plan.deletes) remove.run(collection, slot);
@@ -313,9 +314,8 @@ export class DocumentStore {
       for (const file of meta.files ?? []) addFile.run(file.id, file.mimeType, file.size, meta.at);
       writeMeta(this.db, 'version', String(version));
       if (!this.currentTimeline) writeMeta(this.db, 'timeline', (timeline = newTimeline()));
-      this.db
-        .prepare('INSERT INTO journal (version, at, user_id, kind, operations) VALUES (?, ?, ?, ?, ?)')
-        .run(version, meta.at, meta.userId, meta.kind, JSON.stringify(operations));
+      addJournal.run(version, meta.at, meta.userId, meta.kind, JSON.stringify(operations));
+      for (const listener of this.inTransaction) listener(entry);
     })();
 
     for (const [collection, plan] of plans) {
@@ -334,4 +334,23 @@ export class DocumentStore {
     for (const listener of this.listeners) listener(entry);
     return version;
   }
+}
+
+/** Prepared once: a write is a handful of statements, and preparing them cost as much as running them. */
+function prepareStatements(db: Db) {
+  return {
+    upsert: db.prepare(
+      `INSERT INTO records (collection, slot, position, json) VALUES (?, ?, ?, ?)
+       ON CONFLICT (collection, slot) DO UPDATE SET position = excluded.position, json = excluded.json`,
+    ),
+    remove: db.prepare('DELETE FROM records WHERE collection = ? AND slot = ?'),
+    putMember: db.prepare(
+      'INSERT INTO members (name, json) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET json = excluded.json',
+    ),
+    removeMember: db.prepare('DELETE FROM members WHERE name = ?'),
+    addFile: db.prepare('INSERT OR IGNORE INTO files (id, mime_type, size, created_at) VALUES (?, ?, ?, ?)'),
+    addJournal: db.prepare(
+      'INSERT INTO journal (version, at, user_id, kind, operations) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
 }
