@@ -17,22 +17,21 @@ function commitRows(db: ReturnType<typeof openDatabase>, count: number, after: (
 }
 
 describe('WalCheckpointer', () => {
-  it('copies the log into the database file beside the writes, not inside them', async () => {
+  it('copies the log into the database file beside the writes, and lets go of it on close', async () => {
     const file = path.join(dir, 'worker.db');
     const db = openDatabase(file);
     const checkpointer = new WalCheckpointer(db, file, () => {});
-    try {
-      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
-      const before = fs.statSync(file).size;
-      commitRows(db, commitsPerCheckpoint, () => checkpointer.committed());
-      // Only a checkpoint moves the rows out of the log into the file itself.
-      await vi.waitFor(() => expect(fs.statSync(file).size).toBeGreaterThan(before + 64 * 8000), {
-        timeout: 10_000,
-      });
-    } finally {
-      checkpointer.close();
-      db.close();
-    }
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+    const before = fs.statSync(file).size;
+    commitRows(db, commitsPerCheckpoint, () => checkpointer.committed());
+    // Only a checkpoint moves the rows out of the log into the file itself.
+    await vi.waitFor(() => expect(fs.statSync(file).size).toBeGreaterThan(before + 64 * 8000), {
+      timeout: 10_000,
+    });
+    checkpointer.close();
+    db.close();
+    // SQLite removes the log when its last connection closes: the worker's is closed too.
+    expect(fs.existsSync(`${file}-wal`)).toBe(false);
   });
 
   it('falls back to checkpoints inside the writes when its worker cannot work', async () => {

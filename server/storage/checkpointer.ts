@@ -13,6 +13,7 @@ export const commitsPerCheckpoint = 64;
 const automaticPages = 1000;
 const idleCheckpointMs = 5 * 60_000;
 const followUpMs = 1000;
+const closeWaitMs = 5000;
 const maxLogBytes = 64 * 1024 * 1024;
 
 // Plain JavaScript, so the worker starts the same under the server, the tests and the benches.
@@ -24,6 +25,9 @@ db.pragma('busy_timeout = 5000');
 parentPort.on('message', (message) => {
   if (message === 'close') {
     db.close();
+    const closed = new Int32Array(workerData.closed);
+    Atomics.store(closed, 0, 1);
+    Atomics.notify(closed, 0);
     parentPort.close();
     return;
   }
@@ -38,6 +42,7 @@ parentPort.on('message', (message) => {
 
 export class WalCheckpointer {
   private worker: Worker | null = null;
+  private readonly closed = new SharedArrayBuffer(4);
   private failed = false;
   private inFlight = false;
   private sinceLast = 0;
@@ -86,7 +91,7 @@ export class WalCheckpointer {
   private started(): Worker {
     if (this.worker) return this.worker;
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    const worker = new Worker(workerCode, { eval: true, workerData: { driver, file: this.file } });
+    const worker = new Worker(workerCode, { eval: true, workerData: { driver, file: this.file, closed: this.closed } });
     worker.unref();
     worker.on('message', (reply: { ok: boolean; message?: string }) => {
       this.inFlight = false;
@@ -119,14 +124,18 @@ export class WalCheckpointer {
   }
 
   /**
-   * Before the server's connection closes. The worker closes its own connection when
-   * done; whichever connection is last checkpoints what is left, as SQLite always does.
+   * Before the server's connection closes. Waits (a few seconds at most) until the
+   * worker's connection is closed: once the server is stopped its directory may be
+   * restored, and a connection left open would still name the old files.
    */
   close(): void {
     clearInterval(this.timer);
     if (this.followUp) clearTimeout(this.followUp);
     this.failed = true;
-    this.worker?.postMessage('close');
+    const worker = this.worker;
     this.worker = null;
+    if (!worker) return;
+    worker.postMessage('close');
+    Atomics.wait(new Int32Array(this.closed), 0, 0, closeWaitMs);
   }
 }
