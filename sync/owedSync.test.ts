@@ -4,6 +4,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { canonicalForm } from '../model/changeSets';
 import { initialWorkspace } from '../model/initialWorkspace';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Workspace } from '../model/types';
@@ -283,9 +284,12 @@ describe('a reload of the tab', () => {
     device.page.goOnline();
     await until(store, () => store.syncStatus === 'synced');
     expect(network.calls.map((c) => c.method)).toEqual(['GET', 'PATCH']);
+    // The change set names the version just read, so its reply carries only what changed.
+    expect(network.calls[1].knownVersion).toMatch(/^\d+@/);
     const onServer = await (await otherDevice()).read();
     expect([schoolName(onServer, 'school-1'), schoolName(onServer, 'school-2')]).toEqual([before, during]);
     expect([store.owedCount, store.isOffline]).toEqual([0, false]);
+    expect(JSON.stringify(canonicalForm(store.data))).toBe(JSON.stringify(canonicalForm(onServer)));
   });
 
   it('offline, with a session the server has ended meanwhile, returns to sign-in and keeps what is owed', async () => {

@@ -5,6 +5,7 @@
 
 import type { Workspace } from '../model/types';
 import type { ApiClient, StateReply } from './apiClient';
+import type { HeldDocument } from './applyChanges';
 import {
   applyMemberChanges,
   carryOver,
@@ -21,6 +22,8 @@ export type OwedPort = {
   document(): Workspace;
   /** The last document the server confirmed; null when none is known. */
   confirmed(): Workspace | null;
+  /** That document with its version, for a write whose reply may then carry only what changed. */
+  held(): HeldDocument | undefined;
   readonly withMembers: boolean;
   /** Takes a server reply as the confirmed document and version, without touching the document. */
   confirm(state: StateReply): Workspace;
@@ -71,7 +74,7 @@ export async function sendOwedChanges(port: OwedPort, serverIsFresh: boolean): P
     if (owed.operations.length === 0) return { conflicts, leftover: owed.members.length > 0 };
     const sent = port.document();
     try {
-      const reply = await port.api.patchState(owed.operations);
+      const reply = await port.api.patchState(owed.operations, port.held());
       const changedMeanwhile = port.document() !== sent;
       const server = applyMemberChanges(port.confirm(reply), owed.members);
       port.replace(carryOver(server, sent, port.document(), port.withMembers));

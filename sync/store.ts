@@ -496,6 +496,7 @@ export class WorkspaceStore {
       api: this.api,
       document: () => this.document,
       confirmed: () => this.ledger.confirmed,
+      held: () => this.heldDocument(),
       withMembers: this.signedInUser?.role === 'owner',
       confirm: (state) => {
         this.takeServerState(state);

@@ -61,7 +61,15 @@ export async function openNetworkGate(targetUrl: string): Promise<NetworkGate> {
   };
 }
 
-export type ObservedCall = { method: string; path: string; body: unknown; status?: number; reply?: unknown };
+export type ObservedCall = {
+  method: string;
+  path: string;
+  body: unknown;
+  /** The version the write said the device holds, when it named one. */
+  knownVersion?: string;
+  status?: number;
+  reply?: unknown;
+};
 
 /**
  * The platform's fetch, with a record of every request the client made and an
@@ -73,6 +81,8 @@ export function observedFetch() {
   const observed: typeof fetch = async (input, init) => {
     const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
     const call: ObservedCall = { method: init?.method ?? 'GET', path: new URL(String(input)).pathname, body };
+    const known = new Headers(init?.headers).get('x-helan-known-version');
+    if (known) call.knownVersion = known;
     calls.push(call);
     const response = await fetch(input, init);
     call.status = response.status;
