@@ -6,6 +6,7 @@ import './styles/base.css';
 import './styles/shell.css';
 import './styles/signIn.css';
 import './styles/ui.css';
+import './styles/print.css';
 
 const mount = document.getElementById('root');
 if (mount) {

@@ -9,10 +9,27 @@ import { applicantName, cardSchoolName, cardVehicleName, type ClaimLookups } fro
 import { offersVoucherReplacement } from '../model/claimRules';
 import { VoucherCell } from '../attachments/VoucherCell';
 import { HistorySection } from '../app/ui/HistorySection';
+import { Icon } from '../app/ui/Icon';
 
-export type ClaimItemProps = { claim: Claim; user: User; lookups: ClaimLookups; handlers: ClaimHandlers };
+export type ClaimItemProps = {
+  claim: Claim;
+  user: User;
+  lookups: ClaimLookups;
+  handlers: ClaimHandlers;
+  /** Opens the claim's print view; whoever sees the claim may print it. */
+  onPrint: (claimId: string) => void;
+};
 
-export function ClaimCard({ claim, user, lookups, handlers }: ClaimItemProps) {
+export function ClaimPrintButton({ claim, onPrint }: Pick<ClaimItemProps, 'claim' | 'onPrint'>) {
+  return (
+    <button type="button" className="button button--quiet" onClick={() => onPrint(claim.id)}>
+      <Icon name="document" size={16} />
+      打印报销单
+    </button>
+  );
+}
+
+export function ClaimCard({ claim, user, lookups, handlers, onPrint }: ClaimItemProps) {
   const applicant = applicantName(claim, lookups);
   const vehicle = cardVehicleName(claim, lookups);
   const canReplace = offersVoucherReplacement(claim, user);
@@ -47,6 +64,7 @@ export function ClaimCard({ claim, user, lookups, handlers }: ClaimItemProps) {
       <div className="claim-card__side">
         <strong className="claim-card__amount figure">{formatMoney(claim.amount)}</strong>
         <ClaimActionButtons claim={claim} user={user} handlers={handlers} />
+        <ClaimPrintButton claim={claim} onPrint={onPrint} />
       </div>
     </article>
   );

@@ -3,7 +3,7 @@ import { formatMoney } from '../model/money';
 import { canApproveClaims } from '../model/permissions';
 import { claimStatusBadge, expenseClassBadge, StatusBadge } from '../app/ui/StatusBadge';
 import { ClaimActionButtons } from './ClaimActionButtons';
-import type { ClaimItemProps } from './ClaimCard';
+import { ClaimPrintButton, type ClaimItemProps } from './ClaimCard';
 import { applicantName, detailSchoolName, detailVehicleName, paymentDetails } from './claimLookups';
 import { offersVoucherReplacement } from '../model/claimRules';
 import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
@@ -11,7 +11,7 @@ import { VoucherCell } from '../attachments/VoucherCell';
 import { DetailList } from '../app/ui/DetailList';
 import { HistorySection } from '../app/ui/HistorySection';
 
-export function ClaimRow({ claim, user, lookups, handlers }: ClaimItemProps) {
+export function ClaimRow({ claim, user, lookups, handlers, onPrint }: ClaimItemProps) {
   const applicant = applicantName(claim, lookups);
   const canReplace = offersVoucherReplacement(claim, user);
   const showsActions =
@@ -54,11 +54,10 @@ export function ClaimRow({ claim, user, lookups, handlers }: ClaimItemProps) {
       {handlers.history ? (
         <HistorySection source={handlers.history} collection="reimbursements" id={claim.id} />
       ) : null}
-      {showsActions ? (
-        <div className="disclosure-actions">
-          <ClaimActionButtons claim={claim} user={user} handlers={handlers} />
-        </div>
-      ) : null}
+      <div className="disclosure-actions">
+        {showsActions ? <ClaimActionButtons claim={claim} user={user} handlers={handlers} /> : null}
+        <ClaimPrintButton claim={claim} onPrint={onPrint} />
+      </div>
     </TransactionDisclosure>
   );
 }

@@ -32,7 +32,15 @@ const doc = docWith(
       category: '油费',
     }),
     claim({ id: 'c-ok', purpose: '已通过的', status: 'approved', assetId: 'asset-van' }),
-    claim({ id: 'c-paid', purpose: '已打款的', status: 'paid' }),
+    claim({
+      id: 'c-paid',
+      purpose: '已打款的',
+      status: 'paid',
+      approvedBy: people.manager.id,
+      approvedAt: '2026-08-13T01:30:00.000Z',
+      paidBy: people.manager.id,
+      paidAt: '2026-08-14',
+    }),
   ],
   { assets: [van] },
 );
@@ -94,19 +102,72 @@ describe('ClaimsPage on a wide screen', () => {
     const h = renderPage(people.employee);
     expect(screen.getByText('提交并跟踪你自己的报销申请。')).toBeTruthy();
     expect(screen.queryByRole('article', { name: '报销：另一员工餐费' })).toBeNull();
-    expect(buttonsOf(card('量体交通'))).toEqual(['编辑']);
-    expect(buttonsOf(card('已打款的'))).toEqual([]);
+    expect(buttonsOf(card('量体交通'))).toEqual(['编辑', '打印报销单']);
+    expect(buttonsOf(card('已打款的'))).toEqual(['打印报销单']);
     await userEvent.click(within(card('量体交通')).getByRole('button', { name: '编辑' }));
     expect(h.onEdit).toHaveBeenCalledWith('c-wait');
     await userEvent.click(screen.getByRole('button', { name: '填写报销' }));
     expect(h.onNewClaim).toHaveBeenCalled();
   });
 
+  test('the applicant prints a paid claim on its own sheet and comes back to the same search', async () => {
+    const print = vi.fn();
+    vi.stubGlobal('print', print);
+    renderPage(people.employee);
+    const search = screen.getByRole('searchbox', { name: '搜索报销' });
+    await userEvent.type(search, '打款的');
+    await userEvent.click(within(card('已打款的')).getByRole('button', { name: '打印报销单' }));
+    const sheet = screen.getByRole('article', { name: '报销单' });
+    const fields = [...sheet.querySelectorAll('dt')].map((dt) => [
+      dt.textContent,
+      dt.nextElementSibling?.textContent,
+    ]);
+    expect(Object.fromEntries(fields)).toMatchObject({
+      申请人: '李员工',
+      报销用途: '已打款的',
+      '金额（小写）': '¥680.00',
+      '金额（大写）': '人民币陆佰捌拾元整',
+      状态: '已打款',
+      审批人: '唐奕桥',
+      打款人: '唐奕桥',
+      打款日期: '2026年8月14日',
+      收款信息: '李员工 · 微信 · W-138',
+    });
+    expect(within(sheet).getByText('无凭证')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '打印' }));
+    expect(print).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: '返回报销列表' }));
+    expect(screen.getByRole('searchbox', { name: '搜索报销' })).toHaveProperty('value', '打款的');
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
+      '报销：已打款的',
+    ]);
+  });
+
+  test('a print view whose claim is gone meanwhile says so instead of printing it', async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
+    const noop = {
+      onNewClaim() {},
+      onEdit() {},
+      onDecide() {},
+      onForceDelete() {},
+      onReplaceVoucher: async () => true,
+    };
+    const { rerender } = render(<ClaimsPage doc={doc} currentUser={people.employee} {...noop} />);
+    await userEvent.click(within(card('量体交通')).getByRole('button', { name: '打印报销单' }));
+    expect(screen.getByRole('article', { name: '报销单' })).toBeTruthy();
+    const without = { ...doc, reimbursements: doc.reimbursements.filter((c) => c.id !== 'c-wait') };
+    rerender(<ClaimsPage doc={without} currentUser={people.employee} {...noop} />);
+    expect(screen.queryByRole('article', { name: '报销单' })).toBeNull();
+    expect(screen.getByText('这张报销单已不在列表中')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: '返回报销列表' }));
+    expect(screen.getByRole('heading', { name: '报销管理' })).toBeTruthy();
+  });
+
   test('a manager decides every waiting claim and reopens an approved one’s payout', async () => {
     const h = renderPage(people.manager);
     expect(screen.getByText('可查看并审核所有账号提交的报销，通过后直接显示收款通道。')).toBeTruthy();
-    expect(buttonsOf(card('另一员工餐费'))).toEqual(['驳回', '通过']);
-    expect(buttonsOf(card('已通过的'))).toEqual(['查看收款通道']);
+    expect(buttonsOf(card('另一员工餐费'))).toEqual(['驳回', '通过', '打印报销单']);
+    expect(buttonsOf(card('已通过的'))).toEqual(['查看收款通道', '打印报销单']);
     await userEvent.click(within(card('另一员工餐费')).getByRole('button', { name: '通过' }));
     await userEvent.click(within(card('已通过的')).getByRole('button', { name: '查看收款通道' }));
     expect(h.onDecide.mock.calls).toEqual([
@@ -126,7 +187,7 @@ describe('ClaimsPage on a wide screen', () => {
 
   test('the owner may force-delete any claim', async () => {
     const h = renderPage(people.owner);
-    expect(buttonsOf(card('已打款的'))).toEqual(['强制删除']);
+    expect(buttonsOf(card('已打款的'))).toEqual(['强制删除', '打印报销单']);
     await userEvent.click(within(card('已打款的')).getByRole('button', { name: '强制删除' }));
     expect(h.onForceDelete).toHaveBeenCalledWith('c-paid');
   });
@@ -199,7 +260,7 @@ describe('ClaimsPage on a narrow screen', () => {
       within(details)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['驳回', '通过']);
+    ).toEqual(['驳回', '通过', '打印报销单']);
   });
 });
 

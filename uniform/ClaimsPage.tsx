@@ -10,7 +10,8 @@ import { Icon } from '../app/ui/Icon';
 import { StatusBadge } from '../app/ui/StatusBadge';
 import type { ClaimHandlers } from './ClaimActionButtons';
 import { ClaimCard, type ClaimItemProps } from './ClaimCard';
-import { claimLookups } from './claimLookups';
+import { claimLookups, type ClaimLookups } from './claimLookups';
+import { ClaimPrintView } from './ClaimPrintView';
 import { ClaimRow } from './ClaimRow';
 import { visibleClaims } from '../model/claimRules';
 import { useNarrowScreen } from '../app/ui/useNarrowScreen';
@@ -69,7 +70,18 @@ export function ClaimsPage({
   const counts = useMemo(() => claimStatusCounts(inView), [inView]);
   const shown = useMemo(() => withStatus(inView, status), [inView, status]);
   const narrow = useNarrowScreen();
+  // The print view takes the list's place; the filters stay as they were for the way back.
+  const [printedId, setPrintedId] = useState<string | null>(null);
   const isGm = currentUser.role === 'gm';
+  if (printedId !== null) {
+    return (
+      <ClaimPrint
+        claim={claims.find((c) => c.id === printedId)}
+        lookups={lookups}
+        onBack={() => setPrintedId(null)}
+      />
+    );
+  }
   const newButton = (
     <button type="button" className="button button--primary" onClick={onNewClaim}>
       <Icon name="plus" size={18} />
@@ -142,6 +154,7 @@ export function ClaimsPage({
               user={currentUser}
               lookups={lookups}
               handlers={handlers}
+              onPrint={setPrintedId}
               narrow={narrow}
             />
           ) : (
@@ -149,6 +162,32 @@ export function ClaimsPage({
           )}
         </>
       )}
+    </section>
+  );
+}
+
+/** Only a claim the user sees is printed: one gone meanwhile, or no longer visible, says so. */
+function ClaimPrint({
+  claim,
+  lookups,
+  onBack,
+}: {
+  claim: Claim | undefined;
+  lookups: ClaimLookups;
+  onBack: () => void;
+}) {
+  if (claim) return <ClaimPrintView claim={claim} lookups={lookups} onBack={onBack} />;
+  return (
+    <section className="page claims-page" aria-label="打印报销单">
+      <EmptyState
+        title="这张报销单已不在列表中"
+        detail="它可能已被删除，或当前账号已无权查看。"
+        action={
+          <button type="button" className="button button--quiet" onClick={onBack}>
+            返回报销列表
+          </button>
+        }
+      />
     </section>
   );
 }

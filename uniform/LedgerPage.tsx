@@ -12,9 +12,11 @@ import './uniform.css';
 import { PageHeader } from '../app/ui/PageHeader';
 import { todayLocal } from '../model/dates';
 import type { LedgerEntry } from '../model/types';
-import { dateQueryOf, filterByDate, periodBounds, type PeriodChoice } from './ledgerPeriod';
+import { dateQueryOf, filterByDate, periodBounds, periodText, type PeriodChoice } from './ledgerPeriod';
 import { LedgerTotals } from './LedgerTotals';
 import { PeriodPicker } from './PeriodPicker';
+import { LedgerPrintTable } from './LedgerPrintTable';
+import { usePrinting } from '../app/ui/usePrinting';
 
 export type LedgerPageProps = {
   doc: Workspace;
@@ -35,6 +37,21 @@ const typeOptions: { value: LedgerTypeFilter; label: string }[] = [
   { value: 'income', label: directionLabels.income },
   ...expenseClassOrder.map((c) => ({ value: c, label: expenseClassLabels[c] })),
 ];
+
+type PrintedFilters = {
+  period: string | null;
+  type: string | null;
+  query: string;
+  school: string | null;
+  count: number;
+};
+
+/** "2026-12 · 商务支出 · 搜索“快递”，共 3 条"; "全部流水，共 n 条" without filters. */
+function printCaption({ period, type, query, school, count }: PrintedFilters): string {
+  const parts = [period, type, query ? `搜索“${query}”` : null, school ? `仅看${school}` : null];
+  const filters = parts.filter((p) => p !== null).join(' · ');
+  return `${filters || '全部流水'}，共 ${count} 条`;
+}
 
 export function canRecordEntries(user: User | null | undefined): boolean {
   return user?.role === 'owner' || user?.role === 'manager';
@@ -81,6 +98,7 @@ export function LedgerPage({
     ),
   );
   const school = schoolId ? doc.schools.find((s) => s.id === schoolId) : undefined;
+  const printing = usePrinting();
   const canRecord = canRecordEntries(currentUser);
   const newButton = (
     <button type="button" className="button button--primary" onClick={onNewEntry}>
@@ -135,6 +153,19 @@ export function LedgerPage({
         ) : null}
       </div>
       <LedgerTotals entries={matches} schools={doc.schools} />
+      {printing && matches.length > 0 ? (
+        <LedgerPrintTable
+          doc={doc}
+          entries={matches}
+          caption={printCaption({
+            period: periodText(period, today),
+            type: type === 'all' ? null : (typeOptions.find((o) => o.value === type)?.label ?? null),
+            query: deferredQuery.trim(),
+            school: schoolId ? (school?.name ?? '学校已删除') : null,
+            count: matches.length,
+          })}
+        />
+      ) : null}
       {matches.length > 0 ? (
         <LedgerTable
           doc={doc}

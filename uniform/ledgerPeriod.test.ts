@@ -3,6 +3,7 @@ import {
   dateQueryOf,
   filterByDate,
   periodBounds,
+  periodText,
   previousMonth,
   withinBounds,
   type PeriodChoice,
@@ -82,4 +83,15 @@ describe('a search that names a date', () => {
     expect(ids('12月', { from: '2026-01-01', to: '' })).toEqual(['a', 'd']);
     expect(ids('', { from: '2026-11-30', to: '2026-12-01' })).toEqual(['c', 'd']);
   });
+});
+
+it.each<[PeriodChoice, string | null]>([
+  [{ kind: 'all' }, null],
+  [{ kind: 'lastMonth' }, '2026-11'],
+  [{ kind: 'month', month: '2026-02' }, '2026-02'],
+  [{ kind: 'range', from: '2026-12-20', to: '2026-12-05' }, '2026-12-05 至 2026-12-20'],
+  [{ kind: 'range', from: '2026-12-05', to: '' }, '2026-12-05 起'],
+  [{ kind: 'range', from: '', to: '2026-12-05' }, '2026-12-05 止'],
+])('periodText(%j) on 2026-12-24 → %s', (choice, text) => {
+  expect(periodText(choice, '2026-12-24')).toBe(text);
 });

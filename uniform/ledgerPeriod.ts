@@ -59,6 +59,15 @@ export function periodBounds(choice: PeriodChoice, today: string): DateBounds | 
   }
 }
 
+/** The period as a printout names it ("2026-12", "2026-12-05 至 2026-12-20"); null for all time. */
+export function periodText(choice: PeriodChoice, today: string): string | null {
+  const bounds = periodBounds(choice, today);
+  if (!bounds) return null;
+  if (choice.kind !== 'range') return bounds.from.slice(0, 7);
+  if (bounds.from && bounds.to) return `${bounds.from} 至 ${bounds.to}`;
+  return bounds.from ? `${bounds.from} 起` : `${bounds.to} 止`;
+}
+
 export function withinBounds(date: string, bounds: DateBounds | null): boolean {
   if (!bounds) return true;
   if (bounds.from && date < bounds.from) return false;
