@@ -7,7 +7,7 @@ import type { User, Workspace } from '../model/types';
 import { audienceOf, viewFor } from './access';
 import type { EncodedText } from './chunkedGzip';
 import { joinChunks } from './chunkedGzip';
-import { referencedFileIds } from './files/extractAttachments';
+import { fileHolders, referencedFileIds, type FileHolder } from './files/extractAttachments';
 import { viewText, type ViewText } from './replyText';
 import type { DocumentStore } from './storage/documentStore';
 
@@ -21,6 +21,8 @@ export type CachedView = {
   /** The view as the client holds it after its own normalisation: what its `before` images come from. */
   clientImage(): Workspace;
   fileIds(): ReadonlySet<string>;
+  /** The records of this view that hold each file. */
+  fileHolders(): ReadonlyMap<string, readonly FileHolder[]>;
 };
 
 /** The members after the document in a state reply: its version, and the line of versions it is on. */
@@ -79,6 +81,7 @@ export class ReplyCache {
     };
     let image: Workspace | null = null;
     let files: Set<string> | null = null;
+    let holders: Map<string, FileHolder[]> | null = null;
     return {
       version,
       view,
@@ -86,6 +89,7 @@ export class ReplyCache {
       wrapped,
       clientImage: () => (image ??= normalizeWorkspace(view)),
       fileIds: () => (files ??= referencedFileIds(view)),
+      fileHolders: () => (holders ??= fileHolders(view)),
     };
   }
 

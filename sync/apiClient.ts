@@ -68,6 +68,14 @@ export type RecentHistoryPage = {
   next: number | null;
 };
 
+export type FileHolder = { collection: string; id: string; field: string };
+
+const isFileHolder = (value: unknown): value is FileHolder =>
+  isJsonObject(value) &&
+  typeof value.collection === 'string' &&
+  typeof value.id === 'string' &&
+  typeof value.field === 'string';
+
 export class ApiClient {
   readonly origin: string;
   private readonly sessionStorage: KeyValueStorage | null;
@@ -234,6 +242,15 @@ export class ApiClient {
     if (!Array.isArray(missing) || !missing.every((id) => typeof id === 'string'))
       throw new Error('服务器返回的附件检查结果无法识别');
     return missing;
+  }
+
+  /** The records of this account's view that hold the stored file with this id. */
+  async fileHolders(fileId: string): Promise<FileHolder[]> {
+    const path = `/api/v1/files/${encodeURIComponent(fileId)}/holders`;
+    const holders = ((await this.request(path, { method: 'GET' })) as { holders?: unknown } | null)?.holders;
+    if (!Array.isArray(holders) || !holders.every(isFileHolder))
+      throw new Error('服务器返回的附件使用情况无法识别');
+    return holders;
   }
 
   async getBackupStatus(): Promise<BackupStatus> {

@@ -37,6 +37,9 @@ export type ClaimsPageProps = ClaimHandlers & {
   onExport?: (claims: readonly Claim[]) => void;
   /** The local date 本月 and 上月 count from. */
   today?: string;
+  /** Shows only this claim, whatever the filters say, until `onShowAll` (a form's duplicate link). */
+  focusedClaimId?: string | null;
+  onShowAll?: () => void;
 };
 
 const statusOptions: ClaimStatusFilter[] = ['all', ...claimStatusFilters];
@@ -54,6 +57,8 @@ export function ClaimsPage({
   onNewClaim,
   onExport,
   today = todayLocal(new Date()),
+  focusedClaimId = null,
+  onShowAll,
   ...handlers
 }: ClaimsPageProps) {
   const claims = useMemo(() => visibleClaims(doc, currentUser), [doc, currentUser]);
@@ -68,7 +73,10 @@ export function ClaimsPage({
     [claims, deferredQuery, bounds, lookups],
   );
   const counts = useMemo(() => claimStatusCounts(inView), [inView]);
-  const shown = useMemo(() => withStatus(inView, status), [inView, status]);
+  const shown = useMemo(
+    () => (focusedClaimId ? claims.filter((c) => c.id === focusedClaimId) : withStatus(inView, status)),
+    [claims, focusedClaimId, inView, status],
+  );
   const narrow = useNarrowScreen();
   // The print view takes the list's place; the filters stay as they were for the way back.
   const [printedId, setPrintedId] = useState<string | null>(null);
@@ -140,6 +148,13 @@ export function ClaimsPage({
                 </option>
               ))}
             </select>
+            {focusedClaimId ? (
+              <button type="button" className="button button--quiet" onClick={onShowAll}>
+                仅看这张报销
+                <span className="visually-hidden">，点击显示全部报销</span>
+                <Icon name="close" size={16} />
+              </button>
+            ) : null}
             <StatusBadge text={`${shown.length} 张`} />
             {onExport ? (
               <button type="button" className="button button--quiet" onClick={() => onExport(shown)}>

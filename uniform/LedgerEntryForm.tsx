@@ -14,6 +14,7 @@ import { ReceiptCapture } from '../attachments/ReceiptCapture';
 import {
   applyRecognition,
   buildLedgerEntry,
+  entryDuplicateProbe,
   initialEntryFormValues,
   initialTouched,
   validateEntryForm,
@@ -23,6 +24,7 @@ import {
   type TouchedField,
 } from './entryFormModel';
 import type { RecognisedFields } from './recognisedFields';
+import { DuplicateNotice, type DuplicateChecks } from './DuplicateNotice';
 import { EntryDetailFields } from './EntryDetailFields';
 import { EntryMoneyFields } from './EntryMoneyFields';
 import './uniform.css';
@@ -46,6 +48,8 @@ export type LedgerEntryFormProps = {
   onCancel: () => void;
   /** Asks before a date far from today is saved; the browser's prompt unless given. */
   confirm?: (message: string) => boolean;
+  /** Warns of entries and claims the receipt may already be registered in. */
+  duplicates?: DuplicateChecks;
 };
 
 export const lockedNotice =
@@ -141,6 +145,14 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
         onFileChange={setReceiptFile}
         onResult={onRecognised}
       />
+      {props.duplicates ? (
+        <DuplicateNotice
+          checks={props.duplicates}
+          file={receiptFile}
+          hasReceipt={Boolean(receiptFile ?? entry?.voucher)}
+          probe={entryDuplicateProbe(values, entry)}
+        />
+      ) : null}
       {locked ? (
         <p className="form-notice">
           <Icon name="lock" size={18} />

@@ -30,6 +30,9 @@ export type LedgerPageProps = {
   onExport?: (entries: readonly LedgerEntry[]) => void;
   /** The local date 本月 and 上月 count from. */
   today?: string;
+  /** Shows only this entry, whatever the filters say, until `onShowAll` (a form's duplicate link). */
+  focusedEntryId?: string | null;
+  onShowAll?: () => void;
 };
 
 const typeOptions: { value: LedgerTypeFilter; label: string }[] = [
@@ -76,6 +79,8 @@ export function LedgerPage({
   initialSchoolId = null,
   onExport,
   today = todayLocal(new Date()),
+  focusedEntryId = null,
+  onShowAll,
 }: LedgerPageProps) {
   const [period, setPeriod] = useState<PeriodChoice>({ kind: 'all' });
   const [query, setQuery] = useState('');
@@ -93,8 +98,11 @@ export function LedgerPage({
   const bounds = useMemo(() => periodBounds(period, today), [period, today]);
   const matches = useSameList(
     useMemo(
-      () => filterByDate(schoolId ? typed.filter((e) => e.schoolId === schoolId) : typed, bounds, dateQuery),
-      [typed, schoolId, bounds, dateQuery],
+      () =>
+        focusedEntryId
+          ? doc.uniformEntries.filter((e) => e.id === focusedEntryId)
+          : filterByDate(schoolId ? typed.filter((e) => e.schoolId === schoolId) : typed, bounds, dateQuery),
+      [doc, focusedEntryId, typed, schoolId, bounds, dateQuery],
     ),
   );
   const school = schoolId ? doc.schools.find((s) => s.id === schoolId) : undefined;
@@ -141,6 +149,13 @@ export function LedgerPage({
           <button type="button" className="button button--quiet" onClick={() => setSchoolId(null)}>
             仅看 {school?.name ?? '学校已删除'}
             <span className="visually-hidden">，点击取消筛选</span>
+            <Icon name="close" size={16} />
+          </button>
+        ) : null}
+        {focusedEntryId ? (
+          <button type="button" className="button button--quiet" onClick={onShowAll}>
+            仅看这笔流水
+            <span className="visually-hidden">，点击显示全部流水</span>
             <Icon name="close" size={16} />
           </button>
         ) : null}

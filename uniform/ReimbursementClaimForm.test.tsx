@@ -192,4 +192,40 @@ describe('ReimbursementClaimForm', () => {
     });
     expect(options).toEqual({ addToTodo: true, mode: 'update' });
   });
+
+  test('offline, a receipt of the same amount, day and merchant as a paid claim warns with its link and still submits', async () => {
+    const paid = claimFixture({
+      id: 'reimbursement-paid',
+      amount: 88,
+      date: '2026-08-20',
+      purpose: '在星桥餐馆发生的费用',
+      status: 'paid',
+    });
+    const open = vi.fn();
+    const fileHolders = vi.fn(() => Promise.reject(new Error('无法连接禾岚服务器')));
+    const { onSubmit } = renderForm({
+      duplicates: {
+        records: { uniformEntries: [], reimbursements: [paid] },
+        source: { fileHolders },
+        canOpen: () => true,
+        open,
+      },
+    });
+    await fillRequired('88', '在星桥餐馆发生的费用');
+    expect(screen.queryByText(/可能重复/)).toBeNull();
+    const pdf = new File(['%PDF-1.4 receipt'], '餐费.pdf', { type: 'application/pdf' });
+    await userEvent.upload(byLabel('从图库或文件选择票据') as HTMLInputElement, pdf);
+    const warning = await screen.findByText(
+      '可能重复：2026年8月20日 星桥餐馆 ¥88.00 已在报销申请「在星桥餐馆发生的费用」中登记',
+    );
+    expect(warning.closest('[role="status"]')).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    expect(fileHolders).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: '查看这张报销' }));
+    expect(open).toHaveBeenCalledWith(
+      expect.objectContaining({ collection: 'reimbursements', id: 'reimbursement-paid' }),
+    );
+    await userEvent.click(submitButton());
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
 });

@@ -17,6 +17,7 @@ import {
   applyClaimRecognition,
   buildClaim,
   chooseClaimExpenseClass,
+  claimDuplicateProbe,
   claimVehicles,
   initialClaimFormValues,
   paymentChannels,
@@ -30,6 +31,7 @@ import { expenseClassOrder } from '../model/finance';
 import type { RecognisedFields } from './recognisedFields';
 import { FUEL_CATEGORY } from './vehicles';
 import { ChoiceSelect } from '../app/ui/ChoiceSelect';
+import { DuplicateNotice, type DuplicateChecks } from './DuplicateNotice';
 import { Field } from '../app/ui/Field';
 import './claims.css';
 
@@ -49,6 +51,8 @@ export type ReimbursementClaimFormProps = {
   now?: () => Date;
   /** Asks before a date far from today is saved; the browser's prompt unless given. */
   confirm?: (message: string) => boolean;
+  /** Warns of entries and claims the receipt may already be registered in. */
+  duplicates?: DuplicateChecks;
 };
 
 const browserConfirm = (message: string) => window.confirm(message);
@@ -74,6 +78,8 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
   // Read when recognition answers, so it sees the latest hand edits.
   const touched = useRef(new Set<ClaimTouchedField>());
   const [receiptFile, setReceiptFile] = useState<File | null>(null);
+  // A claim stores no merchant; the latest recognition of this form's receipt names it.
+  const [merchant, setMerchant] = useState('');
   const [recording, setRecording] = useState<File | null>(null);
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
@@ -84,8 +90,14 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
     for (const mark of marks) touched.current.add(mark);
     setValues((v) => ({ ...v, ...patch }));
   };
-  const onRecognised = (result: RecognisedFields) =>
+  const onRecognised = (result: RecognisedFields) => {
+    setMerchant(result.merchant ?? '');
     setValues((v) => applyClaimRecognition(v, touched.current, result));
+  };
+  const chooseReceipt = (file: File | null) => {
+    setMerchant('');
+    setReceiptFile(file);
+  };
   const vehicles = claimVehicles(assets);
   const account = accountField(values.paymentChannel);
 
@@ -130,9 +142,17 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
         file={receiptFile}
         existingVoucher={claim?.voucher}
         required={false}
-        onFileChange={setReceiptFile}
+        onFileChange={chooseReceipt}
         onResult={onRecognised}
       />
+      {props.duplicates ? (
+        <DuplicateNotice
+          checks={props.duplicates}
+          file={receiptFile}
+          hasReceipt={Boolean(receiptFile ?? claim?.voucher)}
+          probe={claimDuplicateProbe(values, merchant, claim)}
+        />
+      ) : null}
       <p className="claim-form__notice">
         <Icon name="receipt" size={18} />
         {claim

@@ -2,6 +2,7 @@
 // class and category choice, receipt recognition into untouched fields (with the purpose rule),
 // the validation order and the claim builder.
 import { amountCeilingRefusal, maxAmount } from '../model/limits';
+import { merchantFromPurpose, type DuplicateProbe } from '../model/duplicates';
 import { expenseCategories } from '../model/labels';
 import type { Asset, Attachment, Claim, ExpenseClass, PaymentChannel, User } from '../model/types';
 import { fillAmountAndDate, type RecognisedFields } from './recognisedFields';
@@ -201,4 +202,22 @@ export function claimSavedMessage(
 ): string {
   const kind = mode === 'update' ? '报销修改' : '报销申请';
   return `上传成功\n\n${kind}已保存到禾岚服务器。\n金额：¥${twoDecimals.format(claim.amount)}\n用途：${claim.purpose}\n\n主账号和总经理现在可以查看并审批。`;
+}
+
+/**
+ * The claim as a possible duplicate of another. A claim stores no merchant: the form knows the
+ * one its receipt was recognised with, and the purpose recognition wrote from it.
+ */
+export function claimDuplicateProbe(
+  values: ClaimFormValues,
+  recognisedMerchant: string,
+  edited: Claim | undefined,
+): DuplicateProbe {
+  return {
+    direction: 'expense',
+    amount: Number(values.amountText),
+    date: values.date,
+    merchants: [recognisedMerchant, merchantFromPurpose(values.purpose)],
+    own: edited ? { collection: 'reimbursements', id: edited.id } : null,
+  };
 }

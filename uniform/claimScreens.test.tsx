@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { HandlerContext } from '../app/ui/handlerContext';
 import type { Todo } from '../model/types';
 import { claim, docWith, people } from '../model/testing/claims';
-import { ClaimFormDialog, PayoutDialog } from './claimScreens';
+import { ClaimFormDialog, ClaimsView, PayoutDialog } from './claimScreens';
+import { requestRecordFocus } from './recordFocus';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const todo = (status: Todo['status'], sourceId: string): Todo => ({
   id: `todo-${sourceId}`,
@@ -84,5 +89,21 @@ describe('the claim dialogs as the root hosts them', () => {
     );
     expect(screen.getByRole('heading', { name: '银行卡' })).toBeTruthy();
     expect(screen.getByText('乙')).toBeTruthy();
+  });
+
+  test("a duplicate's link shows only its claim on the open page until 仅看这张报销 is pressed", async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
+    const data = docWith([
+      claim({ id: 'c-1', purpose: '甲' }),
+      claim({ id: 'c-2', purpose: '乙', status: 'paid' }),
+    ]);
+    const ctx = { ...contextFor(), store: { api: {} } } as Partial<HandlerContext> as HandlerContext;
+    render(<ClaimsView ctx={ctx} data={data} user={people.manager} />);
+    const purposes = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
+    expect(purposes()).toEqual(['报销：甲', '报销：乙']);
+    act(() => requestRecordFocus({ collection: 'reimbursements', id: 'c-2' }));
+    expect(purposes()).toEqual(['报销：乙']);
+    await userEvent.click(screen.getByRole('button', { name: /仅看这张报销/ }));
+    expect(purposes()).toEqual(['报销：甲', '报销：乙']);
   });
 });

@@ -16,15 +16,20 @@ import { exportShownClaims } from './shownExports';
 import { PayoutPanel } from './PayoutPanel';
 import { ReimbursementClaimForm } from './ReimbursementClaimForm';
 import { MissingRecordNotice } from '../app/ui/MissingRecordNotice';
+import { duplicateChecks } from './duplicateActions';
+import { useRecordFocus } from './recordFocus';
 
 type ScreenProps = { ctx: HandlerContext; data: Workspace; user: User };
 type DialogProps = ScreenProps & { editedId: string | null; onClose(): void };
 
 export function ClaimsView({ ctx, data, user }: ScreenProps) {
+  const [focusedClaimId, showAllClaims] = useRecordFocus('reimbursements');
   return (
     <ClaimsPage
       doc={data}
       currentUser={user}
+      focusedClaimId={focusedClaimId}
+      onShowAll={showAllClaims}
       onNewClaim={() => openClaimForm(ctx)}
       onEdit={(id) => openClaimForm(ctx, id)}
       onDecide={(id, action) => decideClaim(ctx, id, action)}
@@ -57,6 +62,7 @@ export function ClaimFormDialog({ ctx, data, user, editedId, onClose }: DialogPr
       onCancel={onClose}
       now={ctx.now}
       confirm={ctx.confirm}
+      duplicates={duplicateChecks(ctx, data, user)}
     />
   );
 }

@@ -2,6 +2,7 @@
 // and revenue source, class and category), receipt recognition into untouched fields, the
 // validation order and the record builder.
 import { amountCeilingRefusal, maxAmount } from '../model/limits';
+import { merchantFromPurpose, type DuplicateProbe } from '../model/duplicates';
 import { expenseCategories, fundAccountOf } from '../model/labels';
 import type {
   Asset,
@@ -268,4 +269,18 @@ export function vehicleOptions(assets: readonly Asset[], currentAssetId: string)
 /** Active users, plus the current handler even when inactive. */
 export function handlerOptions(users: readonly User[], currentHandlerId: string): User[] {
   return users.filter((u) => u.active || u.id === currentHandlerId);
+}
+
+/** The entry as a possible duplicate of another: a recognised merchant lands in the counterparty. */
+export function entryDuplicateProbe(
+  values: EntryFormValues,
+  edited: LedgerEntry | undefined,
+): DuplicateProbe {
+  return {
+    direction: values.direction,
+    amount: Number(values.amountText),
+    date: values.date,
+    merchants: [values.counterparty, merchantFromPurpose(values.item)],
+    own: edited ? { collection: 'uniformEntries', id: edited.id } : null,
+  };
 }

@@ -17,6 +17,8 @@ import { OverviewMetricSettings } from './OverviewMetricSettings';
 import { toggleOverviewMetric } from './overviewActions';
 import { isEntryTodo } from './entryTodo';
 import { HistorySection } from '../app/ui/HistorySection';
+import { duplicateChecks } from './duplicateActions';
+import { useRecordFocus } from './recordFocus';
 import './uniform.css';
 
 export type UniformViewProps = { ctx: HandlerContext; data: Workspace; user: User; title?: string };
@@ -38,11 +40,14 @@ export function LedgerView({ ctx, data, user }: UniformViewProps) {
   // A school card may have asked for its entries; the request holds for this visit only.
   const [schoolId] = useState(requestedLedgerSchool);
   useEffect(forgetLedgerSchool, []);
+  const [focusedEntryId, showAllEntries] = useRecordFocus('uniformEntries');
   return (
     <LedgerPage
       doc={data}
       currentUser={user}
       initialSchoolId={schoolId}
+      focusedEntryId={focusedEntryId}
+      onShowAll={showAllEntries}
       today={todayLocal(ctx.now())}
       onExport={(entries) => ctx.toast(exportShownLedger(data, entries, ctx.now()))}
       onNewEntry={() => openEntryForm(ctx, null, 'general')}
@@ -99,6 +104,7 @@ export function EntryDialogForm({ ctx, data, user, editedId, onClose }: EntryDia
         onSave={(record, addToTodo, options) => saveEntry(ctx, record, addToTodo, options)}
         onCancel={onClose}
         confirm={ctx.confirm}
+        duplicates={duplicateChecks(ctx, data, user)}
       />
       {entry ? <HistorySection source={ctx.store.api} collection="uniformEntries" id={entry.id} /> : null}
     </>

@@ -4,7 +4,7 @@
 
 import { useEffect, useId, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Icon } from './Icon';
-import { createInputTracker, discardPrompt, UnsavedInputProvider } from './unsavedInput';
+import { createInputTracker, discardPrompt, UnsavedInputProvider, type UnsavedInput } from './unsavedInput';
 
 const focusableSelector = [
   'a[href]',
@@ -47,10 +47,11 @@ export function ModalDialog({
   const bodyRef = useRef<HTMLDivElement>(null);
   const pressStartedOnBackdrop = useRef(false);
   const tracker = useMemo(createInputTracker, []);
+  const mayDiscard = () => !confirmDiscard || !tracker.isDirty() || confirmDiscard(discardPrompt);
   const requestClose = () => {
-    if (confirmDiscard && tracker.isDirty() && !confirmDiscard(discardPrompt)) return;
-    onClose();
+    if (mayDiscard()) onClose();
   };
+  const unsaved: UnsavedInput = { reset: tracker.reset, mayDiscard };
 
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -126,7 +127,7 @@ export function ModalDialog({
           onInput={(event) => tracker.noteInput(event.target)}
           onChange={(event) => tracker.noteInput(event.target)}
         >
-          <UnsavedInputProvider value={tracker}>{children}</UnsavedInputProvider>
+          <UnsavedInputProvider value={unsaved}>{children}</UnsavedInputProvider>
         </div>
       </div>
     </div>

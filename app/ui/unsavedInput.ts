@@ -2,7 +2,7 @@
 // remembered the first time the user reaches it (focus) and compared with what it holds after
 // an edit, so typing and then deleting again leaves nothing to lose. A form that saves without
 // closing (save and continue) calls `reset` from `useUnsavedInput` so the kept fields count as
-// fresh.
+// fresh; a link inside the form that leads elsewhere asks `mayDiscard` first.
 import { createContext, useContext } from 'react';
 
 export const discardPrompt = '放弃未填写完的内容？';
@@ -58,11 +58,19 @@ export function createInputTracker(): InputTracker {
   };
 }
 
-const UnsavedInputContext = createContext<Pick<InputTracker, 'reset'>>({ reset: () => undefined });
+export type UnsavedInput = Pick<InputTracker, 'reset'> & {
+  /** Whether the form may be left: true when nothing typed would be lost, or the user agrees. */
+  mayDiscard(): boolean;
+};
+
+const UnsavedInputContext = createContext<UnsavedInput>({ reset: () => undefined, mayDiscard: () => true });
 
 export const UnsavedInputProvider = UnsavedInputContext.Provider;
 
-/** For a form inside a dialog: `reset()` after a save that keeps the dialog open. */
-export function useUnsavedInput(): Pick<InputTracker, 'reset'> {
+/**
+ * For a form inside a dialog: `reset()` after a save that keeps the dialog open, and
+ * `mayDiscard()` before a link of the form leads away from it.
+ */
+export function useUnsavedInput(): UnsavedInput {
   return useContext(UnsavedInputContext);
 }

@@ -5,7 +5,7 @@
 import { isJsonObject } from '../../model/jsonValues';
 import type { ChangedRecords } from '../../model/normalizeChanges';
 import type { Workspace } from '../../model/types';
-import { recordCollections } from '../../model/types';
+import { recordCollections, type RecordCollection } from '../../model/types';
 import { withFileIds, type IncomingFiles } from './incomingFiles';
 
 /**
@@ -41,4 +41,24 @@ export function referencedFileIds(doc: Workspace): Set<string> {
     }
   }
   return ids;
+}
+
+/** A record that refers to a file, and the member that holds it (`voucher`, `audioNote` …). */
+export type FileHolder = { collection: RecordCollection; id: string; field: string };
+
+/** For every file the document refers to, the records holding it, in document order. */
+export function fileHolders(doc: Workspace): Map<string, FileHolder[]> {
+  const holders = new Map<string, FileHolder[]>();
+  for (const collection of recordCollections) {
+    for (const record of doc[collection] as unknown[]) {
+      if (!isJsonObject(record) || typeof record.id !== 'string') continue;
+      for (const [field, value] of Object.entries(record)) {
+        if (!isJsonObject(value) || typeof value.fileId !== 'string') continue;
+        const list = holders.get(value.fileId) ?? [];
+        list.push({ collection, id: record.id, field });
+        holders.set(value.fileId, list);
+      }
+    }
+  }
+  return holders;
 }

@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testServer';
-import { signIn } from '../testClient';
+import { call, signIn } from '../testClient';
 import { claim, pngBytes } from '../tests/fixtures';
 
 let server: TestServer;
@@ -94,5 +95,57 @@ describe('streaming a stored file', () => {
     // The owner's private files get no ticket for someone who does not see them.
     const manager = await signIn(server, 'manager');
     expect((await manager.send('POST', `/api/v1/attachments/${'d'.repeat(64)}/ticket`)).status).toBe(404);
+  });
+});
+
+describe('which records hold a file', () => {
+  const bytes = Buffer.concat([pngBytes, Buffer.from('holders-check')]);
+  const voucher = {
+    name: 'h.png',
+    mimeType: 'image/png',
+    size: bytes.length,
+    dataUrl: `data:image/png;base64,${bytes.toString('base64')}`,
+  };
+  const fileId = createHash('sha256').update(bytes).digest('hex');
+  const holdersPath = `/api/v1/files/${fileId}/holders`;
+  type Holders = { fileId: string; holders: { collection: string; id: string; field: string }[] };
+
+  it("answers each reader the records of its own view: an employee never learns of the manager's claim", async () => {
+    const manager = await signIn(server, 'manager');
+    const filed = await manager.send('POST', '/api/v1/reimbursements', {
+      version: (await manager.state()).version,
+      claim: claim('reimbursement-holders-manager', { applicantId: 'user-manager', voucher }),
+    });
+    expect(filed.status).toBe(200);
+    const employee = await signIn(server, 'employee');
+    expect((await employee.get<Holders>(holdersPath)).body).toEqual({ fileId, holders: [] });
+
+    await employee.send('POST', '/api/v1/reimbursements', {
+      version: (await employee.state()).version,
+      claim: claim('reimbursement-holders-employee', { voucher }),
+    });
+    const ownOnly = [
+      { collection: 'reimbursements', id: 'reimbursement-holders-employee', field: 'voucher' },
+    ];
+    expect((await employee.get<Holders>(holdersPath)).body.holders).toEqual(ownOnly);
+    const both = (await manager.get<Holders>(holdersPath)).body.holders.map((h) => h.id).sort();
+    expect(both).toEqual(['reimbursement-holders-employee', 'reimbursement-holders-manager']);
+  });
+
+  it.each([
+    ['a malformed file id', `/api/v1/files/${fileId.toUpperCase()}/holders`, true, 400, '文件编号格式不正确'],
+    [
+      'a path in place of an id',
+      '/api/v1/files/..%2F..%2Fetc%2Fpasswd/holders',
+      true,
+      400,
+      '文件编号格式不正确',
+    ],
+    ['no session', holdersPath, false, 401, '请先登录禾岚服务器'],
+  ] as const)('refuses %s', async (_name, path, withSession, status, message) => {
+    const token = withSession ? (await signIn(server, 'employee')).token : undefined;
+    const reply = await call<{ message: string }>(server.url, 'GET', path, { token });
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toContain(message);
   });
 });

@@ -5,6 +5,9 @@
 // any type) only as a download, never as a page the browser would render.
 // POST /api/v1/files/missing — for the owner's restore preview, which of the given file ids
 // this server does not hold.
+// GET /api/v1/files/:fileId/holders — which records of the reader's view hold that file (a
+// receipt attached twice); a file the reader's view does not refer to has no holders, whether
+// or not the server stores it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { audioTypes, baseMimeType, documentTypes } from '../../model/schema';
 import type { User } from '../../model/types';
@@ -82,6 +85,14 @@ export function registerFileRoutes(app: FastifyInstance, context: ServerContext)
     const fileId = seenFile(user, (request.params as { fileId?: unknown }).fileId);
     const ticket = tickets.issue(fileId, user.id);
     return { url: `/api/v1/attachments/${fileId}?ticket=${ticket}` };
+  });
+
+  app.get('/api/v1/files/:fileId/holders', async (request) => {
+    const { user } = signedIn(context, request);
+    const { fileId } = request.params as { fileId?: unknown };
+    if (typeof fileId !== 'string' || !fileIdPattern.test(fileId))
+      throw new HttpError(400, '文件编号格式不正确');
+    return { fileId, holders: context.replies.viewOf(user).fileHolders().get(fileId) ?? [] };
   });
 
   app.post('/api/v1/files/missing', async (request) => {
