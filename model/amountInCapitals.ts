@@ -4,7 +4,7 @@
 // - a gap of zeros inside the yuan is one 零 (壹仟零伍, 壹万零伍佰, 壹亿零伍), zeros at the end none;
 // - 角 zero and 分 not: 元零伍分 (拾元零伍分); a zero yuan digit before a 角 writes no 零;
 // - below one yuan only 角 and 分 (伍分), and nothing at all is 零元整;
-// - a leading 壹拾 is 拾, as it is spoken (拾元, 拾伍万), but 壹佰壹拾 keeps its 壹.
+// - 拾 always has its digit (壹拾伍元), so that nothing can be written in front of it.
 import { roundCents } from './money';
 
 const digits = '零壹贰叁肆伍陆柒捌玖';
@@ -46,7 +46,7 @@ function yuanText(yuan: number): string {
     text += groupText(group) + groupUnits[g];
     gap = false;
   }
-  return text.startsWith('壹拾') ? text.slice(1) : text;
+  return text;
 }
 
 /**
