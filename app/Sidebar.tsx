@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { canManageAccounts, hasSceneAccess } from '../model/permissions';
 import { projectName, roleLabels } from '../model/labels';
 import type { Scene, User, Workspace } from '../model/types';
@@ -54,7 +54,9 @@ function mainMenuHeading(user: User, scene: Scene): string {
 function MainMenu(props: SidebarProps) {
   const { user, scene, view, data, selectedProjectId } = props;
   const heading = mainMenuHeading(user, scene);
-  const claims = pendingClaimCount(user, data);
+  // The menu draws again on every navigation; the count changes only with the claims.
+  const { reimbursements } = data;
+  const claims = useMemo(() => pendingClaimCount(user, { reimbursements }), [user, reimbursements]);
   let items: ReactNode = null;
   if (scene === 'projects') {
     items = (

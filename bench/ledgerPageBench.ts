@@ -15,7 +15,8 @@ import { generateWorkspace } from './generate';
 import { formatMs, median, printTable } from './measure';
 
 const sizes = [20, 10_000, 50_000];
-const visits = 7;
+// Enough visits that one slow frame or collection does not move the median.
+const visits = 21;
 const keystrokes = 8;
 
 async function seed(server: TestServer, n: number): Promise<void> {

@@ -45,14 +45,41 @@ export function useVirtualWindow<E extends HTMLElement>(
   const heights = useRef(new Map<string, number>());
   const [measured, setMeasured] = useState(0);
   const [span, setSpan] = useState(() => visibleSpan(null));
+  // A page opens with the rows on screen only: the rows kept ready above and below
+  // follow once it has been painted, so a long list appears as fast as a short one.
+  const [opening, setOpening] = useState(true);
+  useEffect(() => {
+    const ready = () => setOpening(false);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(ready, { timeout: 200 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(ready, 50);
+    return () => clearTimeout(id);
+  }, []);
+  const overscan = opening ? 0 : overscanPx;
+
+  // Each row's height in list order: looked up by key only when the list changes, and set
+  // by index as rows are measured, so a measurement costs a pass over numbers, not keys.
+  const sizes = useMemo(() => {
+    const list = new Float64Array(keys.length).fill(estimate);
+    if (heights.current.size > 0)
+      for (let i = 0; i < keys.length; i += 1) list[i] = heights.current.get(keys[i]) ?? estimate;
+    return list;
+  }, [keys, estimate]);
+  const sizesRef = useRef(sizes);
+  sizesRef.current = sizes;
+  const keysRef = useRef(keys);
+  keysRef.current = keys;
+  const startRef = useRef(0);
 
   const offsets = useMemo(() => {
-    const o = new Float64Array(keys.length + 1);
-    for (let i = 0; i < keys.length; i += 1) o[i + 1] = o[i] + (heights.current.get(keys[i]) ?? estimate);
+    const o = new Float64Array(sizes.length + 1);
+    for (let i = 0; i < sizes.length; i += 1) o[i + 1] = o[i] + sizes[i];
     return o;
-    // `measured` stands for the contents of the height map.
+    // `measured` stands for the measured entries of `sizes`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [keys, estimate, measured]);
+  }, [sizes, measured]);
 
   const follow = useCallback(() => {
     const next = visibleSpan(containerRef.current);
@@ -94,6 +121,10 @@ export function useVirtualWindow<E extends HTMLElement>(
       if (count >= MAX_REMEASURES) continue;
       updates.current.set(key, count + 1);
       heights.current.set(key, h);
+      // Drawn rows stand from the window's start on: found there, not by a search of the whole list.
+      let at = keysRef.current.indexOf(key, startRef.current);
+      if (at === -1) at = keysRef.current.indexOf(key);
+      if (at !== -1) sizesRef.current[at] = h;
       changed = true;
     }
     if (changed) setMeasured((n) => n + 1);
@@ -111,11 +142,12 @@ export function useVirtualWindow<E extends HTMLElement>(
   });
 
   const total = offsets[keys.length];
-  const start = keys.length === 0 ? 0 : indexAt(offsets, Math.max(0, span.top - overscanPx));
+  const start = keys.length === 0 ? 0 : indexAt(offsets, Math.max(0, span.top - overscan));
+  startRef.current = start;
   const end =
     keys.length === 0
       ? 0
-      : Math.min(keys.length, indexAt(offsets, Math.max(0, span.bottom + overscanPx)) + 1);
+      : Math.min(keys.length, indexAt(offsets, Math.max(0, span.bottom + overscan)) + 1);
   return {
     containerRef,
     window: { start, end, padTop: offsets[start], padBottom: total - offsets[end] },
