@@ -98,7 +98,7 @@ describe('sign-in of each role', () => {
         if (c.role === 'owner') await saveScreenshot(page, `reminder-${size}`);
         await closeReminderIfOpen(page);
 
-        expect(await crumb(page)).toBe(c.crumb);
+        await expect.poll(() => crumb(page)).toBe(c.crumb);
         if (c.role === 'owner') await saveScreenshot(page, `shell-${size}`);
         if (size === 'phone') {
           expect(await page.locator('.sidebar').isVisible()).toBe(false);
@@ -155,10 +155,10 @@ describe('refusals and redirects', () => {
     await closeReminderIfOpen(page);
     for (const view of ['ledger', 'accounts', 'overview']) {
       await hook(page, 'navigate', view);
-      expect(await crumb(page)).toBe('员工业务/员工工作台');
+      await expect.poll(() => crumb(page)).toBe('员工业务/员工工作台');
     }
     await hook(page, 'navigate', 'data');
-    expect(await crumb(page)).toBe('账号与系统/数据与设备');
+    await expect.poll(() => crumb(page)).toBe('账号与系统/数据与设备');
     await context.close();
   });
 
@@ -167,7 +167,7 @@ describe('refusals and redirects', () => {
     await signIn(page, journey.server.gm);
     await page.locator('.shell').waitFor();
     await page.getByRole('button', { name: '数据与设备' }).click();
-    expect(await crumb(page)).toBe('账号与系统/数据与设备');
+    await expect.poll(() => crumb(page)).toBe('账号与系统/数据与设备');
     const menu = mainMenu(page);
     expect(await menu.getByRole('heading').innerText()).toBe('系统页面');
     expect(await menu.getByRole('button').count()).toBe(0);
@@ -175,7 +175,7 @@ describe('refusals and redirects', () => {
     await expectAccessible(page, 'GM 数据与设备');
     await saveScreenshot(page, 'gm-system-page-desktop');
     await page.getByRole('button', { name: /禾岚科技/ }).click();
-    expect(await crumb(page)).toBe('禾岚科技/项目总览');
+    await expect.poll(() => crumb(page)).toBe('禾岚科技/项目总览');
     await context.close();
   });
 
@@ -186,7 +186,7 @@ describe('refusals and redirects', () => {
     expect(await page.getByRole('button', { name: /禾岚科技/ }).count()).toBe(0);
     await hook(page, 'switchScene', 'projects');
     await expect.poll(() => toast(page).innerText()).toBe('当前账号未获得禾岚科技场景授权');
-    expect(await crumb(page)).toBe('禾岚实业/经营概览');
+    await expect.poll(() => crumb(page)).toBe('禾岚实业/经营概览');
     await expectAccessible(page, '场景未授权提示');
     await saveScreenshot(page, 'scene-refused-toast-desktop');
     await context.close();
