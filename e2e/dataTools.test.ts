@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { canonicalForm } from '../model/changeSets';
 import { normalizeWorkspace } from '../model/normalize';
 import { claim, pngBytes } from '../server/tests/fixtures';
-import { ApiClient } from '../sync/apiClient';
+import type { ApiClient } from '../sync/apiClient';
 import {
   expectAccessible,
   nextMessageBox,
@@ -14,16 +14,13 @@ import {
   setUpJourneys,
   signedInPage,
   type Credentials,
+  signedInClient,
 } from './harness';
 import { chooseBackup, download, openDataPage, restorePreview } from './pages/dataPage';
 
 const journeys = setUpJourneys();
 
-async function apiAs(credentials: Credentials): Promise<ApiClient> {
-  const api = new ApiClient({ origin: journeys.server.url, sessionStorage: null });
-  await api.login(credentials.username, credentials.password);
-  return api;
-}
+const apiAs = (credentials: Credentials): Promise<ApiClient> => signedInClient(journeys.server, credentials);
 
 /** The owner's document on the server, normalised as every reader takes it. */
 const docOf = (reply: { data: unknown }) => normalizeWorkspace(reply.data);

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { hashPassword } from '../server/auth/passwords';
 import { startTestServer, type TestServer } from '../server/testServer';
 import type { User, Workspace } from '../model/types';
+import { ApiClient } from '../sync/apiClient';
 import { launchChromium } from './chromium';
 import { ensureE2eClient, repoRoot } from './clientBuild';
 
@@ -51,6 +52,16 @@ export type StateReply = { token?: string; version: number; data: Workspace };
 export async function apiSignIn(server: Pick<TestServer, 'url'>, credentials: Credentials) {
   const reply = await api(server, 'POST', '/api/v1/auth/login', credentials);
   return { token: reply.token ?? '', version: reply.version, data: reply.data };
+}
+
+/** The app's own API client, signed in as that account: a second device of the firm. */
+export async function signedInClient(
+  server: Pick<TestServer, 'url'>,
+  credentials: Credentials,
+): Promise<ApiClient> {
+  const client = new ApiClient({ origin: server.url, sessionStorage: null });
+  await client.login(credentials.username, credentials.password);
+  return client;
 }
 
 /** The document as the server keeps it, read by the owner. */

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { normalizeWorkspace } from '../model/normalize';
 import { expense } from '../model/testing/entries';
 import type { Claim } from '../model/types';
-import { ApiClient } from '../sync/apiClient';
+import type { ApiClient } from '../sync/apiClient';
 import {
   artifactsDir,
   createAccount,
@@ -20,16 +20,13 @@ import {
   signedInPage,
   type Credentials,
   type Page,
+  signedInClient,
 } from './harness';
 import { readPdf } from './pdfText';
 
 const journeys = setUpJourneys();
 
-async function apiAs(credentials: Credentials): Promise<ApiClient> {
-  const api = new ApiClient({ origin: journeys.server.url, sessionStorage: null });
-  await api.login(credentials.username, credentials.password);
-  return api;
-}
+const apiAs = (credentials: Credentials): Promise<ApiClient> => signedInClient(journeys.server, credentials);
 
 const receipt = fs.readFileSync(new URL('../server/ocr/fixtures/fuel-clean.png', import.meta.url));
 const purpose = '赴星桥第二小学送样衣';

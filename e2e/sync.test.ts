@@ -7,7 +7,7 @@ import { generateWorkspace } from '../bench/generate';
 import { newRecordId } from '../model/ids';
 import { normalizeWorkspace } from '../model/normalize';
 import type { Claim, LedgerEntry, Workspace } from '../model/types';
-import { ApiClient } from '../sync/apiClient';
+import type { ApiClient } from '../sync/apiClient';
 import {
   closeReminderIfOpen,
   expectAccessible,
@@ -19,15 +19,12 @@ import {
   type BrowserContext,
   type Credentials,
   type Page,
+  signedInClient,
 } from './harness';
 
 const journey = setUpJourneys();
 
-async function apiAs(credentials: Credentials): Promise<ApiClient> {
-  const api = new ApiClient({ origin: journey.server.url, sessionStorage: null });
-  await api.login(credentials.username, credentials.password);
-  return api;
-}
+const apiAs = (credentials: Credentials): Promise<ApiClient> => signedInClient(journey.server, credentials);
 
 async function serverDocument(): Promise<Workspace> {
   return normalizeWorkspace((await (await apiAs(journey.server.credentials.owner)).getState()).data);
