@@ -2,6 +2,7 @@
 // and the records that could not be sent because someone else changed them meanwhile,
 // each to re-apply or discard. Nothing owed leaves the device without the user seeing it.
 
+import type { ToastTone } from './ui/toastTone';
 import { useState } from 'react';
 import type { OwedConflict, WorkspaceStore } from '../sync/store';
 import { ModalDialog } from './ui/ModalDialog';
@@ -12,7 +13,7 @@ export type SyncPanelProps = {
   store: Pick<WorkspaceStore, 'syncNow' | 'owedChanges' | 'reapplyConflict' | 'discardConflict'>;
   sync: SyncView;
   onClose(): void;
-  toast(message: string): void;
+  toast(message: string, tone?: ToastTone): void;
 };
 
 /** Long lists (a restore made offline) show their first lines and a count. */
@@ -72,7 +73,7 @@ function ConflictItem({
     setBusy(true);
     const result = await store.reapplyConflict(conflict);
     setBusy(false);
-    toast(result.message);
+    toast(result.message, result.ok ? 'success' : 'failure');
   }
   return (
     <li className="sync-conflict">

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { WorkspaceStore } from '../sync/store';
 import type { Breadcrumb } from './navigation';
+import type { ToastTone } from './ui/toastTone';
 import { SyncPanel } from './SyncPanel';
 import { indicatorFor, syncTexts, type Indicator, type SyncView } from './syncIndicator';
 import './styles/sync.css';
@@ -10,7 +11,7 @@ export type TopBarProps = {
   breadcrumb: Breadcrumb;
   sync: SyncView;
   store: Pick<WorkspaceStore, 'syncNow' | 'owedChanges' | 'reapplyConflict' | 'discardConflict'>;
-  toast(message: string): void;
+  toast(message: string, tone?: ToastTone): void;
   avatar: string;
   sidebarOpen: boolean;
   onOpenSidebar(): void;

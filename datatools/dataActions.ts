@@ -43,7 +43,7 @@ export function restoreFullBackup(
   data: unknown,
 ): boolean {
   if (ctx.currentUser?.role !== 'owner') {
-    ctx.toast('只有主账号可以恢复完整备份');
+    ctx.toast('只有主账号可以恢复完整备份', 'failure');
     return false;
   }
   const restored = normalizeWorkspace(data);

@@ -41,7 +41,7 @@ describe('openProjectForm', () => {
       ['project', { editedId: undefined, projectType: 'standard' }],
       ['project', { editedId: 'project-1', projectType: 'standard' }],
     ]);
-    expect(log.toasts).toEqual(['该项目已不存在']);
+    expect(log.failures).toEqual(['该项目已不存在']);
   });
 });
 
@@ -96,6 +96,7 @@ describe('toggleProjectCompleted', () => {
     expect(await toggleProjectCompleted(ctx, p.id)).toBe(true);
     expect(store.data.projects.find((q) => q.id === p.id)?.status).toBe(to);
     expect(log.toasts.at(-1)).toBe(message);
+    expect(log.failures).toEqual([]);
   });
 
   test('a project that is gone: nothing happens', async () => {

@@ -20,7 +20,7 @@ export type ProjectContext = Pick<
 /** The user may manage projects; otherwise the refusal is toasted. */
 export function mayManage(ctx: ProjectContext, refusal: string): boolean {
   if (canManageProjects(ctx.currentUser)) return true;
-  ctx.toast(refusal);
+  ctx.toast(refusal, 'failure');
   return false;
 }
 
@@ -30,13 +30,14 @@ export async function write(
   change: (doc: Workspace) => Workspace,
 ): Promise<WriteResult | false> {
   const result = await ctx.store.saveStatePatchToCloud(change);
-  if (!result.ok) ctx.toast(result.message);
+  if (!result.ok) ctx.toast(result.message, 'failure');
   return result.ok ? result : false;
 }
 
 /** The action's own words, or the store's when the server was out of reach and the change waits on the device. */
 export function reportSaved(ctx: Pick<ProjectContext, 'toast'>, saved: WriteResult, text: string): void {
-  ctx.toast(saved.owed ? saved.message : text);
+  if (saved.owed) ctx.toast(saved.message, 'failure');
+  else ctx.toast(text);
 }
 
 export function openProjectForm(
@@ -46,7 +47,7 @@ export function openProjectForm(
 ) {
   if (!mayManage(ctx, refusals.openProjectForm)) return;
   const project = projectId ? ctx.store.data.projects.find((p) => p.id === projectId) : undefined;
-  if (projectId && !project) return ctx.toast('该项目已不存在');
+  if (projectId && !project) return ctx.toast('该项目已不存在', 'failure');
   ctx.dialogs.open('project', {
     editedId: project?.id,
     projectType: project ? projectTypeOf(project) : type,

@@ -25,7 +25,7 @@ const trimmed = (text: unknown) => (typeof text === 'string' ? text.trim() : '')
 export function openProcurementForm(ctx: ProjectContext, contractId?: string | null) {
   if (!mayManage(ctx, refusals.openProjectForm)) return;
   if (contractId && !ctx.store.data.procurementContracts.some((c) => c.id === contractId)) {
-    return ctx.toast('该采购合同已不存在');
+    return ctx.toast('该采购合同已不存在', 'failure');
   }
   ctx.dialogs.open('procurement', { editedId: contractId ?? undefined });
 }
@@ -59,7 +59,7 @@ export async function deleteProcurementContract(ctx: ProjectContext, contractId:
 export function openProjectExpenseForm(ctx: ProjectContext, expenseId?: string | null) {
   if (!mayManage(ctx, refusals.openProjectForm)) return;
   if (expenseId && !ofSelected(ctx, ctx.store.data.projectExpenses, expenseId)) {
-    return ctx.toast('该项目支出已不存在');
+    return ctx.toast('该项目支出已不存在', 'failure');
   }
   ctx.dialogs.open('project-expense', { editedId: expenseId ?? undefined });
 }
@@ -89,7 +89,7 @@ export async function deleteProjectExpense(ctx: ProjectContext, expenseId: strin
 export function openReceivableForm(ctx: ProjectContext, milestoneId?: string | null) {
   if (!mayManage(ctx, refusals.openProjectForm)) return;
   if (milestoneId && !ofSelected(ctx, ctx.store.data.receivables, milestoneId)) {
-    return ctx.toast('该回款节点已不存在');
+    return ctx.toast('该回款节点已不存在', 'failure');
   }
   ctx.dialogs.open('receivable', { editedId: milestoneId ?? undefined });
 }

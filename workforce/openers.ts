@@ -12,11 +12,11 @@ export function openClockIn(ctx: HandlerContext): void {
 export function openPayrollForm(ctx: HandlerContext): void {
   const user = ctx.currentUser;
   if (!user || payableEmployees(user, ctx.store.data).length === 0)
-    return ctx.toast('当前没有可核算工资的员工');
+    return ctx.toast('当前没有可核算工资的员工', 'failure');
   ctx.dialogs.open('payroll');
 }
 
 export function openDividendForm(ctx: HandlerContext): void {
-  if (activeManagers(ctx.store.data).length === 0) return ctx.toast('当前没有可记录分红的总经理账号');
+  if (activeManagers(ctx.store.data).length === 0) return ctx.toast('当前没有可记录分红的总经理账号', 'failure');
   ctx.dialogs.open('dividend');
 }

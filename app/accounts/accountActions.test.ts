@@ -133,6 +133,7 @@ describe('saveAccount', () => {
     const context = editedId ? editing(ctx, editedId) : ctx;
     expect(await saveAccount(context, values(patch))).toBe(false);
     expect(log.toasts).toEqual([message]);
+    expect(log.failures).toEqual([message]);
     expect(log.closed).toBe(0);
     expect(store.version).toBe(version);
   });
@@ -176,7 +177,7 @@ describe('saveAccount', () => {
     const { ctx, log } = await device('owner');
     const failing = () => Promise.reject(new Error('no crypto'));
     expect(await saveAccount(ctx, values(), failing)).toBe(false);
-    expect(log.toasts).toEqual(['无法在本设备上加密密码，请刷新页面后重试']);
+    expect(log.failures).toEqual(['无法在本设备上加密密码，请刷新页面后重试']);
   });
 });
 

@@ -39,7 +39,7 @@ export async function saveAccount(
 ): Promise<boolean> {
   const actor = ctx.currentUser;
   const refuse = (message: string) => {
-    ctx.toast(message);
+    ctx.toast(message, 'failure');
     return false;
   };
   if (!actor || !canManageAccounts(actor)) return refuse(refusals.openAccounts);
@@ -81,7 +81,7 @@ export async function toggleAccountActive(ctx: AccountContext, accountId: string
   const account = findAccount(ctx, accountId);
   if (!account || account.role === 'owner' || !canManageUser(ctx.currentUser, account)) return;
   const result = await ctx.store.saveUserToCloud(withActiveToggled(account));
-  if (!result.ok) return ctx.toast(result.message);
+  if (!result.ok) return ctx.toast(result.message, 'failure');
   ctx.toast(account.active ? '账号已停用并上传到服务器' : '账号已启用并上传到服务器');
 }
 
@@ -90,13 +90,14 @@ export async function toggleProjectsScene(ctx: AccountContext, accountId: string
   if (ctx.currentUser?.role !== 'owner' || account?.role !== 'manager') return;
   const granted = !hasSceneAccess(account, 'projects');
   const result = await ctx.store.saveUserToCloud(withProjectsGrant(account, granted));
-  if (!result.ok) return ctx.toast(result.message);
+  if (!result.ok) return ctx.toast(result.message, 'failure');
   ctx.toast(granted ? '已授权禾岚科技场景并上传到服务器' : '已收回禾岚科技场景权限并上传到服务器');
 }
 
 /** Sends the device's other changes now; answers whether the server confirmed them. */
 export async function uploadNow(ctx: Pick<AccountContext, 'store' | 'toast'>): Promise<boolean> {
   const ok = await ctx.store.syncNow();
-  ctx.toast(ok ? '账号数据已上传到服务器' : '上传失败，请检查网络后重试');
+  if (ok) ctx.toast('账号数据已上传到服务器');
+  else ctx.toast('上传失败，请检查网络后重试', 'failure');
   return ok;
 }

@@ -11,6 +11,7 @@ import { ApiClient } from '../../sync/apiClient';
 import { WorkspaceStore } from '../../sync/store';
 import { memoryStorage, observedFetch } from '../../sync/testSupport';
 import type { ProjectContext } from '../projectActions';
+import { toastTone } from '../../app/ui/toastTone';
 
 export type Credentials = { username: string; password: string };
 
@@ -79,6 +80,8 @@ export async function projectDevice(
   network.calls.length = 0;
   const log = {
     toasts: [] as string[],
+    /** The toasts shown with the failure look. */
+    failures: [] as string[],
     prompts: [] as string[],
     opened: [] as [DialogKind, DialogOptions | undefined][],
     closed: 0,
@@ -89,7 +92,10 @@ export async function projectDevice(
     store,
     currentUser: store.data.users.find((u) => u.id === signedIn?.id) ?? null,
     selectedProjectId: null,
-    toast: (m) => void log.toasts.push(m),
+    toast: (m, tone) => {
+      log.toasts.push(m);
+      if (toastTone(m, tone) === 'failure') log.failures.push(m);
+    },
     confirm: (m) => {
       log.prompts.push(m);
       return answers.shift() ?? false;

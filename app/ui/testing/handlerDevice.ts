@@ -7,6 +7,7 @@ import type { TestServer } from '../../../server/testServer';
 import { ApiClient } from '../../../sync/apiClient';
 import { WorkspaceStore } from '../../../sync/store';
 import { memoryStorage } from '../../../sync/testSupport';
+import { toastTone, type ToastTone } from '../toastTone';
 
 export type DeviceRole = 'owner' | 'manager' | 'employee';
 
@@ -28,6 +29,8 @@ export async function signedInDevice(
   expect(signedIn, store.storageError).not.toBeNull();
   const log = {
     toasts: [] as string[],
+    /** The toasts shown with the failure look. */
+    failures: [] as string[],
     alerts: [] as string[],
     prompts: [] as string[],
     opened: [] as [DialogKind, DialogOptions | undefined][],
@@ -39,7 +42,10 @@ export async function signedInDevice(
   const ctx = {
     store,
     currentUser: store.data.users.find((u) => u.id === signedIn?.id) ?? null,
-    toast: (m: string) => void log.toasts.push(m),
+    toast: (m: string, tone?: ToastTone) => {
+      log.toasts.push(m);
+      if (toastTone(m, tone) === 'failure') log.failures.push(m);
+    },
     alert: (m: string) => void log.alerts.push(m),
     confirm: (m: string) => {
       log.prompts.push(m);
