@@ -17,6 +17,7 @@ export function openPayrollForm(ctx: HandlerContext): void {
 }
 
 export function openDividendForm(ctx: HandlerContext): void {
-  if (activeManagers(ctx.store.data).length === 0) return ctx.toast('当前没有可记录分红的总经理账号', 'failure');
+  if (activeManagers(ctx.store.data).length === 0)
+    return ctx.toast('当前没有可记录分红的总经理账号', 'failure');
   ctx.dialogs.open('dividend');
 }

@@ -145,9 +145,7 @@ export function useVirtualWindow<E extends HTMLElement>(
   const start = keys.length === 0 ? 0 : indexAt(offsets, Math.max(0, span.top - overscan));
   startRef.current = start;
   const end =
-    keys.length === 0
-      ? 0
-      : Math.min(keys.length, indexAt(offsets, Math.max(0, span.bottom + overscan)) + 1);
+    keys.length === 0 ? 0 : Math.min(keys.length, indexAt(offsets, Math.max(0, span.bottom + overscan)) + 1);
   return {
     containerRef,
     window: { start, end, padTop: offsets[start], padBottom: total - offsets[end] },

@@ -42,9 +42,12 @@ describe('WalCheckpointer', () => {
     const checkpointer = new WalCheckpointer(db, path.join(dir, 'missing', 'nothing.db'), log);
     try {
       commitRows(db, commitsPerCheckpoint, () => checkpointer.committed());
-      await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('数据库后台检查点失败')), {
-        timeout: 10_000,
-      });
+      await vi.waitFor(
+        () => expect(log).toHaveBeenCalledWith(expect.stringContaining('数据库后台检查点失败')),
+        {
+          timeout: 10_000,
+        },
+      );
       expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
     } finally {
       checkpointer.close();

@@ -91,7 +91,10 @@ export class WalCheckpointer {
   private started(): Worker {
     if (this.worker) return this.worker;
     const driver = createRequire(import.meta.url).resolve('better-sqlite3');
-    const worker = new Worker(workerCode, { eval: true, workerData: { driver, file: this.file, closed: this.closed } });
+    const worker = new Worker(workerCode, {
+      eval: true,
+      workerData: { driver, file: this.file, closed: this.closed },
+    });
     worker.unref();
     worker.on('message', (reply: { ok: boolean; message?: string }) => {
       this.inFlight = false;

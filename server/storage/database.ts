@@ -86,7 +86,8 @@ function statementOf(db: Db, sql: string): Database.Statement {
 }
 
 export function readMeta(db: Db, key: string): string | undefined {
-  const row = statementOf(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = statementOf(db, 'SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row?.value;
 }
 
