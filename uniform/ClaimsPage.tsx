@@ -16,6 +16,7 @@ import { ClaimRow } from './ClaimRow';
 import { visibleClaims } from '../model/claimRules';
 import { useNarrowScreen } from '../app/ui/useNarrowScreen';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
+import { VirtualSpacer } from '../app/ui/VirtualSpacer';
 import './uniform.css';
 import './claims.css';
 import { PageHeader } from '../app/ui/PageHeader';
@@ -215,17 +216,13 @@ function ClaimList({ claims, narrow, ...item }: ClaimListProps) {
   const Item = narrow ? ClaimRow : ClaimCard;
   return (
     <ul className={narrow ? 'disclosure-list' : 'claim-list'} ref={containerRef} aria-label="报销申请">
-      {w.padTop > 0 ? (
-        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }} />
-      ) : null}
+      <VirtualSpacer height={w.padTop} />
       {claims.slice(w.start, w.end).map((claim) => (
         <li key={claim.id} data-vkey={claim.id}>
           <Item claim={claim} {...item} />
         </li>
       ))}
-      {w.padBottom > 0 ? (
-        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }} />
-      ) : null}
+      <VirtualSpacer height={w.padBottom} />
     </ul>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { entryKeys } from './ledgerSearch';
 import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
+import { VirtualSpacer } from '../app/ui/VirtualSpacer';
 import { VoucherCell } from '../attachments/VoucherCell';
 
 const ROW_ESTIMATE = 72;
@@ -24,17 +25,13 @@ export function LedgerNarrowList({ entries, lookups, actions }: Props) {
   const { containerRef, window: w } = useVirtualWindow<HTMLUListElement>(keys, ROW_ESTIMATE);
   return (
     <ul className="disclosure-list" ref={containerRef} aria-label="收支流水明细">
-      {w.padTop > 0 ? (
-        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }} />
-      ) : null}
+      <VirtualSpacer height={w.padTop} />
       {entries.slice(w.start, w.end).map((entry) => (
         <li key={entry.id} data-vkey={entry.id}>
           <NarrowEntry entry={entry} lookups={lookups} actions={actions} />
         </li>
       ))}
-      {w.padBottom > 0 ? (
-        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }} />
-      ) : null}
+      <VirtualSpacer height={w.padBottom} />
     </ul>
   );
 }

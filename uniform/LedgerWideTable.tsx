@@ -13,6 +13,7 @@ import {
 } from './ledgerRows';
 import { entryKeys } from './ledgerSearch';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
+import { VirtualSpacer } from '../app/ui/VirtualSpacer';
 import { VoucherCell } from '../attachments/VoucherCell';
 
 const ROW_ESTIMATE = 64;
@@ -59,11 +60,7 @@ export function LedgerWideTable({ entries, lookups, actions }: Props) {
           </tr>
         </thead>
         <tbody ref={containerRef}>
-          {w.padTop > 0 ? (
-            <tr aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }}>
-              <td colSpan={columns} />
-            </tr>
-          ) : null}
+          <VirtualSpacer height={w.padTop} columns={columns} />
           {entries.slice(w.start, w.end).map((entry) => (
             <tr key={entry.id} data-vkey={entry.id}>
               <td className="nowrap">{formatDate(entry.date)}</td>
@@ -93,11 +90,7 @@ export function LedgerWideTable({ entries, lookups, actions }: Props) {
               ) : null}
             </tr>
           ))}
-          {w.padBottom > 0 ? (
-            <tr aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }}>
-              <td colSpan={columns} />
-            </tr>
-          ) : null}
+          <VirtualSpacer height={w.padBottom} columns={columns} />
         </tbody>
       </table>
     </div>

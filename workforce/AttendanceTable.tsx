@@ -5,6 +5,7 @@ import { formatDate } from '../model/dates';
 import type { AttendanceRecord, User } from '../model/types';
 import { StatusBadge } from '../app/ui/StatusBadge';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
+import { VirtualSpacer } from '../app/ui/VirtualSpacer';
 import { AttachmentChip } from '../attachments/AttachmentChip';
 import { shiftStatusBadge } from './shiftBadges';
 import { clockTime, formatHours } from './workforceFormat';
@@ -40,11 +41,7 @@ export function AttendanceTable({ shifts, users, showsReasons, onForceDelete }: 
           </tr>
         </thead>
         <tbody ref={containerRef}>
-          {w.padTop > 0 ? (
-            <tr aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }}>
-              <td colSpan={columns} />
-            </tr>
-          ) : null}
+          <VirtualSpacer height={w.padTop} columns={columns} />
           {shifts.slice(w.start, w.end).map((shift) => (
             <tr key={shift.id} data-vkey={shift.id}>
               <td data-label="员工 / 日期">
@@ -93,11 +90,7 @@ export function AttendanceTable({ shifts, users, showsReasons, onForceDelete }: 
               ) : null}
             </tr>
           ))}
-          {w.padBottom > 0 ? (
-            <tr aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }}>
-              <td colSpan={columns} />
-            </tr>
-          ) : null}
+          <VirtualSpacer height={w.padBottom} columns={columns} />
         </tbody>
       </table>
     </div>

@@ -9,6 +9,7 @@ import { DetailList } from '../app/ui/DetailList';
 import { StatusBadge } from '../app/ui/StatusBadge';
 import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
 import { useVirtualWindow } from '../app/ui/useVirtualWindow';
+import { VirtualSpacer } from '../app/ui/VirtualSpacer';
 import { payslipStatusBadge } from './shiftBadges';
 import { formatHours, formatPeriod } from './workforceFormat';
 
@@ -138,17 +139,13 @@ export function PaySlipList({ slips, users, user, narrow, handlers }: PaySlipLis
   const Item = narrow ? PaySlipRow : PaySlipCard;
   return (
     <ul className={narrow ? 'disclosure-list' : 'payslip-list'} ref={containerRef} aria-label="工资单">
-      {w.padTop > 0 ? (
-        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padTop }} />
-      ) : null}
+      <VirtualSpacer height={w.padTop} />
       {slips.slice(w.start, w.end).map((slip) => (
         <li key={slip.id} data-vkey={slip.id}>
           <Item slip={slip} user={user} names={names} handlers={handlers} />
         </li>
       ))}
-      {w.padBottom > 0 ? (
-        <li aria-hidden="true" className="virtual-spacer" style={{ height: w.padBottom }} />
-      ) : null}
+      <VirtualSpacer height={w.padBottom} />
     </ul>
   );
 }
