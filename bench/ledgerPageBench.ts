@@ -9,38 +9,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
-import { startTestServer, type TestServer } from '../server/testServer';
-import type { Workspace } from '../model/types';
-import { generateWorkspace } from './generate';
+import { startTestServer } from '../server/testServer';
+import { seedGenerated } from './seed';
 import { formatMs, median, printTable } from './measure';
 
 const sizes = [20, 10_000, 50_000];
 // Enough visits that one slow frame or collection does not move the median.
 const visits = 21;
 const keystrokes = 8;
-
-async function seed(server: TestServer, n: number): Promise<void> {
-  const login = await fetch(`${server.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(server.credentials.owner),
-  });
-  const { token, data, version } = (await login.json()) as {
-    token: string;
-    data: Workspace;
-    version: number;
-  };
-  const generated = generateWorkspace(n);
-  const reply = await fetch(`${server.url}/api/v1/state`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      data: { ...generated, users: [...data.users, ...generated.users.filter((u) => u.role !== 'owner')] },
-      version,
-    }),
-  });
-  if (!reply.ok) throw new Error(`seeding answered ${reply.status}`);
-}
 
 // The scripts run in the page are plain text: the bench runner's transform would wrap named
 // functions in a helper the page does not have.
@@ -119,7 +95,7 @@ async function measure(n: number, distDir: string): Promise<Figures> {
   const server = await startTestServer({ serveClient: true, distDir });
   const browser = await launchChromium();
   try {
-    await seed(server, n);
+    await seedGenerated(server, n);
     const context = await browser.newContext({
       viewport: { width: 1280, height: 800 },
       locale: 'zh-CN',

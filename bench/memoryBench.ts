@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import type { LedgerEntry, Workspace } from '../model/types';
 import { childPassword, startChildServer, type ChildServer } from '../server/testChildServer';
 import { generateWorkspace } from './generate';
+import { withServerAccounts } from './seed';
 import { formatBytes, printTable } from './measure';
 
 const entries = 50_000;
@@ -187,10 +188,8 @@ async function measure(root: string | undefined): Promise<Figures> {
   try {
     const owner = await signIn(server.url, 'owner');
     const generated = generateWorkspace(entries);
-    // The firm has one owner: the generated accounts join as the others.
-    const users = [...owner.data.users, ...generated.users.filter((u) => u.role !== 'owner')];
     const seeded = await send(owner, 'PUT', '/api/v1/state', {
-      data: { ...generated, users },
+      data: withServerAccounts(generated, owner.data.users),
       version: owner.version,
     });
     if (seeded.status !== 200)

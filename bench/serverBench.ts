@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Workspace } from '../model/types';
 import { startTestServer } from '../server/testServer';
 import { generateWorkspace } from './generate';
+import { signInOwner, withServerAccounts } from './seed';
 import { formatBytes, formatRatio, printTable } from './measure';
 
 const sizes = [1_000, 10_000];
@@ -88,27 +88,14 @@ async function bareServer(
 async function measure(n: number): Promise<string[][]> {
   const server = await startTestServer({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'helan-bench-')) });
   try {
-    const login = await fetch(`${server.url}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(server.credentials.owner),
-    });
-    const { token, data, version } = (await login.json()) as {
-      token: string;
-      data: Workspace;
-      version: number;
-    };
+    const { token, data, version } = await signInOwner(server);
     const target = { port: server.port, token };
     const generated = generateWorkspace(n);
     const seeded = await request(
       target,
       'PUT',
       '/api/v1/state',
-      // The firm has one owner: the generated accounts join as the others.
-      JSON.stringify({
-        data: { ...generated, users: [...data.users, ...generated.users.filter((u) => u.role !== 'owner')] },
-        version,
-      }),
+      JSON.stringify({ data: withServerAccounts(generated, data.users), version }),
     );
     if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}`);
     const plain = (await request(target, 'GET', '/api/v1/state')).body;

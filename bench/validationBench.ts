@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import type { Workspace } from '../model/types';
 import { startTestServer } from '../server/testServer';
 import { generateWorkspace } from './generate';
+import { signInOwner, withServerAccounts } from './seed';
 import { formatMs, formatRatio, median, printTable } from './measure';
 
 const entries = 10_000;
@@ -40,21 +41,10 @@ async function put(
 export async function run(): Promise<void> {
   const server = await startTestServer({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'helan-bench-')) });
   try {
-    const login = await fetch(`${server.url}/api/v1/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(server.credentials.owner),
-    });
-    const { token, data, version } = (await login.json()) as {
-      token: string;
-      data: Workspace;
-      version: number;
-    };
+    const { token, data, version } = await signInOwner(server);
     const target = { url: server.url, token };
     const generated = generateWorkspace(entries);
-    // The firm has one owner: the generated accounts join as the others.
-    const users = [...data.users, ...generated.users.filter((u) => u.role !== 'owner')];
-    let current = (await put(target, { ...generated, users }, version)).version;
+    let current = (await put(target, withServerAccounts(generated, data.users), version)).version;
     const stored = (
       (await (
         await fetch(`${server.url}/api/v1/state`, { headers: { authorization: `Bearer ${token}` } })

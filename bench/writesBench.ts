@@ -16,6 +16,7 @@ import { startTestServer, type TestServer } from '../server/testServer';
 import { ApiClient } from '../sync/apiClient';
 import { WorkspaceStore } from '../sync/store';
 import { generateWorkspace } from './generate';
+import { signInOwner, withServerAccounts } from './seed';
 import { formatBytes, formatMs, median, printTable } from './measure';
 
 const sizes = [1_000, 10_000, 50_000];
@@ -105,18 +106,9 @@ function knownVersion(state: { version: number; timeline?: string }): Record<str
 
 async function seeded(n: number): Promise<{ server: TestServer; target: Target; gzipBytes: number }> {
   const server = await startTestServer({ dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'helan-bench-')) });
-  const login = await fetch(`${server.url}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(server.credentials.owner),
-  });
-  const { token, data, version } = (await login.json()) as State & { token: string };
+  const { token, data, version } = await signInOwner(server);
   const target = { port: server.port, token };
-  const generated = generateWorkspace(n);
-  const body = JSON.stringify({
-    data: { ...generated, users: [...data.users, ...generated.users.filter((u) => u.role !== 'owner')] },
-    version,
-  });
+  const body = JSON.stringify({ data: withServerAccounts(generateWorkspace(n), data.users), version });
   expectOk('seeding', await request(target, 'PUT', '/api/v1/state', { body }));
   const gzipped = await request(target, 'GET', '/api/v1/state', { gzip: true });
   return { server, target, gzipBytes: gzipped.body.length };
