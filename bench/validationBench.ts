@@ -35,7 +35,7 @@ async function put(
   const text = await reply.text();
   const ms = performance.now() - start;
   if (reply.status !== 200) throw new Error(`PUT answered ${reply.status}: ${text.slice(0, 200)}`);
-  return { ms, version: Number(/"version":(\d+)\}$/.exec(text)?.[1]) };
+  return { ms, version: (JSON.parse(text) as { version: number }).version };
 }
 
 export async function run(): Promise<void> {
