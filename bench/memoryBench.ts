@@ -94,7 +94,9 @@ async function send(
   return { status: reply.status, text: await reply.text() };
 }
 
-const versionOf = (text: string) => Number(/"version":(\d+)\}$/.exec(text)?.[1] ?? NaN);
+// A reply ends with its version and, since versions have a timeline, the timeline's name.
+const versionOf = (text: string) =>
+  Number(/"version":(\d+)(?:,"timeline":"[^"]*")?\}$/.exec(text)?.[1] ?? NaN);
 
 async function signIn(url: string, username: string): Promise<Api & { data: Workspace; version: number }> {
   const reply = await fetch(`${url}/api/v1/auth/login`, {
