@@ -68,8 +68,8 @@ describe('a voice note on a claim', () => {
     await recordTake(page, '开始录音', 1);
     const first = await form.getByLabel('本次语音备注试听').getAttribute('src');
     await recordTake(page, '重新录音', 2);
-    const second = await form.getByLabel('本次语音备注试听').getAttribute('src');
-    expect(second).not.toBe(first);
+    // The new take's player may be drawn a moment after the status says it is saved.
+    await expect.poll(() => form.getByLabel('本次语音备注试听').getAttribute('src')).not.toBe(first);
     await form.getByLabel('报销用途').fill(purpose);
     await form.getByLabel('支付宝账号').fill('13800001111');
     const box = nextMessageBox(page);
