@@ -6,46 +6,50 @@ import type { PortfolioMetrics } from '../model/projectMetrics';
 import type { TechnicalServiceSummary } from '../model/projectFigures';
 import type { ProjectMetricKey } from '../model/types';
 import { EmptyState } from '../app/ui/EmptyState';
-import { StatCard } from '../app/ui/StatCard';
+import { FigureGrid } from '../app/ui/FigureGrid';
 import { formatMetricValue, metricTone, projectMetricCards } from './metricCards';
 
 export function TechnicalServiceFigures({ summary }: { summary: TechnicalServiceSummary }) {
   return (
-    <section className="stat-grid project-figures" aria-label="技术服务费总览指标">
-      <StatCard
-        label="客户合同总额"
-        value={formatMoney(summary.customerContractTotal)}
-        detail="技术服务客户合同当前金额"
-        icon="document"
-      />
-      <StatCard
-        label="实际已开专票"
-        value={formatMoney(summary.invoicedAmount)}
-        detail="已实际开具的专票金额"
-        icon="receipt"
-      />
-      <StatCard
-        label="实际已回款"
-        value={formatMoney(summary.actualReceipts)}
-        detail="已标记到账的回款净额"
-        tone="green"
-        icon="wallet"
-      />
-      <StatCard
-        label="已付个人开发劳务费"
-        value={formatMoney(summary.paidLaborCost)}
-        detail="只统计已经实际支付的劳务费"
-        tone="orange"
-        icon="wallet"
-      />
-      <StatCard
-        label="实际差价"
-        value={formatMoney(summary.actualMargin)}
-        detail="实际已回款 − 已付个人开发劳务费"
-        tone={summary.actualMargin >= 0 ? 'green' : 'red'}
-        icon="chart"
-      />
-    </section>
+    <FigureGrid
+      className="project-figures"
+      label="技术服务费总览指标"
+      figures={[
+        {
+          label: '客户合同总额',
+          value: formatMoney(summary.customerContractTotal),
+          detail: '技术服务客户合同当前金额',
+          icon: 'document',
+        },
+        {
+          label: '实际已开专票',
+          value: formatMoney(summary.invoicedAmount),
+          detail: '已实际开具的专票金额',
+          icon: 'receipt',
+        },
+        {
+          label: '实际已回款',
+          value: formatMoney(summary.actualReceipts),
+          detail: '已标记到账的回款净额',
+          tone: 'green',
+          icon: 'wallet',
+        },
+        {
+          label: '已付个人开发劳务费',
+          value: formatMoney(summary.paidLaborCost),
+          detail: '只统计已经实际支付的劳务费',
+          tone: 'orange',
+          icon: 'wallet',
+        },
+        {
+          label: '实际差价',
+          value: formatMoney(summary.actualMargin),
+          detail: '实际已回款 − 已付个人开发劳务费',
+          tone: summary.actualMargin >= 0 ? 'green' : 'red',
+          icon: 'chart',
+        },
+      ]}
+    />
   );
 }
 
@@ -61,17 +65,16 @@ export function PortfolioFigures({ metrics, keys }: { metrics: PortfolioMetrics;
     );
   }
   return (
-    <section className="stat-grid project-figures" aria-label="项目总览指标">
-      {keys.map((key) => (
-        <StatCard
-          key={key}
-          label={projectMetricLabels[key]}
-          value={formatMetricValue(key, metrics[key])}
-          detail={projectMetricCards[key].detail}
-          icon={projectMetricCards[key].icon}
-          tone={metricTone(key, metrics[key])}
-        />
-      ))}
-    </section>
+    <FigureGrid
+      className="project-figures"
+      label="项目总览指标"
+      figures={keys.map((key) => ({
+        label: projectMetricLabels[key],
+        value: formatMetricValue(key, metrics[key]),
+        detail: projectMetricCards[key].detail,
+        icon: projectMetricCards[key].icon,
+        tone: metricTone(key, metrics[key]),
+      }))}
+    />
   );
 }

@@ -5,7 +5,7 @@ import { formatMoney } from '../model/money';
 import type { User, Workspace } from '../model/types';
 import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
-import { StatCard } from '../app/ui/StatCard';
+import { FigureGrid } from '../app/ui/FigureGrid';
 import { StatusBadge } from '../app/ui/StatusBadge';
 import { companyFigures, settledEntries } from '../model/finance';
 import { canRecordEntries } from './LedgerPage';
@@ -62,36 +62,38 @@ export function CorporateAccountPage({
       />
       {verified ? (
         <section className="panel" aria-label="核实现金口径">
-          <div className="stat-grid">
-            <StatCard
-              label="公户收入总额"
-              value={formatMoney(verified.corporateIncomeTotal)}
-              detail={`平台入账 ${formatMoney(verified.platformCorporateIncome)} · 补充核实 ${formatMoney(verified.temporaryCorporateIncome)}`}
-              tone="green"
-              icon="wallet"
-            />
-            <StatCard
-              label="公户直接生产支出"
-              value={formatMoney(verified.corporateDirectProductionExpense)}
-              detail="直接由公户支付"
-              tone="orange"
-              icon="ledger"
-            />
-            <StatCard
-              label="内部经营资金划转"
-              value={formatMoney(verified.ownerFundingFromCorporate)}
-              detail="资金去向，不重复计作支出"
-              tone="ink"
-              icon="receipt"
-            />
-            <StatCard
-              label="公司账面盈亏"
-              value={formatMoney(metrics.companyProfitLoss)}
-              detail="核实余额加核实日后已完成流水"
-              tone={signTone(metrics.companyProfitLoss)}
-              icon="chart"
-            />
-          </div>
+          <FigureGrid
+            figures={[
+              {
+                label: '公户收入总额',
+                value: formatMoney(verified.corporateIncomeTotal),
+                detail: `平台入账 ${formatMoney(verified.platformCorporateIncome)} · 补充核实 ${formatMoney(verified.temporaryCorporateIncome)}`,
+                tone: 'green',
+                icon: 'wallet',
+              },
+              {
+                label: '公户直接生产支出',
+                value: formatMoney(verified.corporateDirectProductionExpense),
+                detail: '直接由公户支付',
+                tone: 'orange',
+                icon: 'ledger',
+              },
+              {
+                label: '内部经营资金划转',
+                value: formatMoney(verified.ownerFundingFromCorporate),
+                detail: '资金去向，不重复计作支出',
+                tone: 'ink',
+                icon: 'receipt',
+              },
+              {
+                label: '公司账面盈亏',
+                value: formatMoney(metrics.companyProfitLoss),
+                detail: '核实余额加核实日后已完成流水',
+                tone: signTone(metrics.companyProfitLoss),
+                icon: 'chart',
+              },
+            ]}
+          />
           <p className="panel-note">
             <Icon name="wallet" size={16} />
             内部经营资金划转只说明公司资金在经营环节中的去向，不会再次计入营业收入或经营支出。
@@ -105,29 +107,31 @@ export function CorporateAccountPage({
           />
         </section>
       )}
-      <div className="stat-grid">
-        <StatCard
-          label="逐笔已完成收入"
-          value={formatMoney(summary.income)}
-          detail="汇总全部资金账户的已完成明细"
-          tone="green"
-          icon="wallet"
-        />
-        <StatCard
-          label="逐笔已完成支出"
-          value={formatMoney(summary.expense)}
-          detail="含收支流水及确认打款后的报销"
-          tone="orange"
-          icon="ledger"
-        />
-        <StatCard
-          label="逐笔已完成净额"
-          value={formatMoney(summary.balance)}
-          detail={pending > 0 ? `另有 ${pending} 笔待收/待支付，尚未计入` : '没有待处理公司流水'}
-          tone={summary.balance < 0 ? 'red' : 'ink'}
-          icon="chart"
-        />
-      </div>
+      <FigureGrid
+        figures={[
+          {
+            label: '逐笔已完成收入',
+            value: formatMoney(summary.income),
+            detail: '汇总全部资金账户的已完成明细',
+            tone: 'green',
+            icon: 'wallet',
+          },
+          {
+            label: '逐笔已完成支出',
+            value: formatMoney(summary.expense),
+            detail: '含收支流水及确认打款后的报销',
+            tone: 'orange',
+            icon: 'ledger',
+          },
+          {
+            label: '逐笔已完成净额',
+            value: formatMoney(summary.balance),
+            detail: pending > 0 ? `另有 ${pending} 笔待收/待支付，尚未计入` : '没有待处理公司流水',
+            tone: summary.balance < 0 ? 'red' : 'ink',
+            icon: 'chart',
+          },
+        ]}
+      />
       <section className="panel" aria-labelledby="corporate-list-title">
         <PanelHeader
           eyebrow="公司资金流水"
