@@ -4,12 +4,11 @@ import { formatMoney } from '../model/money';
 import type { ProjectExpense } from '../model/types';
 import { AttachmentChip } from '../attachments/AttachmentChip';
 import { DetailList, type Detail } from '../app/ui/DetailList';
-import { EmptyState } from '../app/ui/EmptyState';
-import { PanelHeader } from '../app/ui/PageHeader';
 import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
 import type { ProjectDetailActions } from './detailActions';
 import { dateBlock } from './detailModel';
 import { textOrPlaceholder } from './overviewModel';
+import { DisclosureButtons, RecordListPanel, RowButtons } from './RecordListPanel';
 
 type Props = {
   expenses: readonly ProjectExpense[];
@@ -38,22 +37,10 @@ function WideList({ expenses, canManage, actions }: Props) {
             </span>
             <strong className="figure expense-amount">{formatMoney(e.amount)}</strong>
             {canManage ? (
-              <span className="row-actions">
-                <button
-                  type="button"
-                  className="button button--ghost"
-                  onClick={() => actions.editExpense(e.id)}
-                >
-                  编辑
-                </button>
-                <button
-                  type="button"
-                  className="button button--ghost"
-                  onClick={() => actions.deleteExpense(e.id)}
-                >
-                  删除
-                </button>
-              </span>
+              <RowButtons
+                onEdit={() => actions.editExpense(e.id)}
+                onDelete={() => actions.deleteExpense(e.id)}
+              />
             ) : null}
           </li>
         );
@@ -89,22 +76,11 @@ function NarrowList({ expenses, canManage, actions }: Props) {
             >
               <DetailList items={items} />
               {canManage ? (
-                <div className="disclosure-actions button-row">
-                  <button
-                    type="button"
-                    className="button button--ghost"
-                    onClick={() => actions.editExpense(e.id)}
-                  >
-                    编辑支出
-                  </button>
-                  <button
-                    type="button"
-                    className="button button--ghost"
-                    onClick={() => actions.deleteExpense(e.id)}
-                  >
-                    删除支出
-                  </button>
-                </div>
+                <DisclosureButtons
+                  noun="支出"
+                  onEdit={() => actions.editExpense(e.id)}
+                  onDelete={() => actions.deleteExpense(e.id)}
+                />
               ) : null}
             </TransactionDisclosure>
           </li>
@@ -117,36 +93,19 @@ function NarrowList({ expenses, canManage, actions }: Props) {
 export function ExpensesPanel(props: Props) {
   const { expenses, canManage, narrow, actions } = props;
   return (
-    <section className="panel" aria-labelledby="project-expenses-title">
-      <PanelHeader
-        eyebrow="合同外实际发生"
-        title="其他项目支出"
-        titleId="project-expenses-title"
-        actions={
-          canManage ? (
-            <button type="button" className="button button--primary" onClick={actions.addExpense}>
-              记录支出
-            </button>
-          ) : null
-        }
-      />
-      {expenses.length === 0 ? (
-        <EmptyState
-          title="还没有其他支出"
-          detail="采购合同之外的差旅、服务等支出记录在这里。"
-          action={
-            canManage ? (
-              <button type="button" className="button button--quiet" onClick={actions.addExpense}>
-                记录项目支出
-              </button>
-            ) : null
-          }
-        />
-      ) : narrow ? (
-        <NarrowList {...props} />
-      ) : (
-        <WideList {...props} />
-      )}
-    </section>
+    <RecordListPanel
+      titleId="project-expenses-title"
+      eyebrow="合同外实际发生"
+      title="其他项目支出"
+      addLabel="记录支出"
+      emptyTitle="还没有其他支出"
+      emptyDetail="采购合同之外的差旅、服务等支出记录在这里。"
+      emptyAddLabel="记录项目支出"
+      isEmpty={expenses.length === 0}
+      canManage={canManage}
+      onAdd={actions.addExpense}
+    >
+      {narrow ? <NarrowList {...props} /> : <WideList {...props} />}
+    </RecordListPanel>
   );
 }

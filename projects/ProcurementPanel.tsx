@@ -5,13 +5,12 @@ import { formatMoney } from '../model/money';
 import type { ProcurementContract, User } from '../model/types';
 import { AttachmentChip } from '../attachments/AttachmentChip';
 import { DetailList, type Detail } from '../app/ui/DetailList';
-import { EmptyState } from '../app/ui/EmptyState';
-import { PanelHeader } from '../app/ui/PageHeader';
 import { procurementPaymentBadge, StatusBadge } from '../app/ui/StatusBadge';
 import { TransactionDisclosure } from '../app/ui/TransactionDisclosure';
 import type { ProjectDetailActions } from './detailActions';
 import { handlerName, paymentCaption } from './detailModel';
 import { textOrPlaceholder } from './overviewModel';
+import { DisclosureButtons, RecordListPanel, RowButtons } from './RecordListPanel';
 
 type Props = {
   contracts: readonly ProcurementContract[];
@@ -75,22 +74,10 @@ function WideTable({ contracts, canManage, actions }: Omit<Props, 'narrow' | 'us
               <td className="align-end figure">{formatMoney(c.paidAmount)}</td>
               {canManage ? (
                 <td className="align-end">
-                  <span className="row-actions">
-                    <button
-                      type="button"
-                      className="button button--ghost"
-                      onClick={() => actions.editProcurement(c.id)}
-                    >
-                      编辑
-                    </button>
-                    <button
-                      type="button"
-                      className="button button--ghost"
-                      onClick={() => actions.deleteProcurement(c.id)}
-                    >
-                      删除
-                    </button>
-                  </span>
+                  <RowButtons
+                    onEdit={() => actions.editProcurement(c.id)}
+                    onDelete={() => actions.deleteProcurement(c.id)}
+                  />
                 </td>
               ) : null}
             </tr>
@@ -138,22 +125,11 @@ function NarrowList({ contracts, users, canManage, actions }: Omit<Props, 'narro
             >
               <DetailList items={items} />
               {canManage ? (
-                <div className="disclosure-actions button-row">
-                  <button
-                    type="button"
-                    className="button button--ghost"
-                    onClick={() => actions.editProcurement(c.id)}
-                  >
-                    编辑合同
-                  </button>
-                  <button
-                    type="button"
-                    className="button button--ghost"
-                    onClick={() => actions.deleteProcurement(c.id)}
-                  >
-                    删除合同
-                  </button>
-                </div>
+                <DisclosureButtons
+                  noun="合同"
+                  onEdit={() => actions.editProcurement(c.id)}
+                  onDelete={() => actions.deleteProcurement(c.id)}
+                />
               ) : null}
             </TransactionDisclosure>
           </li>
@@ -166,37 +142,20 @@ function NarrowList({ contracts, users, canManage, actions }: Omit<Props, 'narro
 export function ProcurementPanel(props: Props) {
   const { contracts, canManage, narrow, actions } = props;
   return (
-    <section className="panel" aria-labelledby="procurement-title">
-      <PanelHeader
-        eyebrow="我方作为甲方"
-        title="采购与分包合同"
-        titleId="procurement-title"
-        detail="合同承诺成本与实际付款分开记录。"
-        actions={
-          canManage ? (
-            <button type="button" className="button button--primary" onClick={actions.addProcurement}>
-              新增合同
-            </button>
-          ) : null
-        }
-      />
-      {contracts.length === 0 ? (
-        <EmptyState
-          title="尚无采购合同"
-          detail="记录你作为甲方与供应商签订的合同。"
-          action={
-            canManage ? (
-              <button type="button" className="button button--quiet" onClick={actions.addProcurement}>
-                新增采购合同
-              </button>
-            ) : null
-          }
-        />
-      ) : narrow ? (
-        <NarrowList {...props} />
-      ) : (
-        <WideTable {...props} />
-      )}
-    </section>
+    <RecordListPanel
+      titleId="procurement-title"
+      eyebrow="我方作为甲方"
+      title="采购与分包合同"
+      detail="合同承诺成本与实际付款分开记录。"
+      addLabel="新增合同"
+      emptyTitle="尚无采购合同"
+      emptyDetail="记录你作为甲方与供应商签订的合同。"
+      emptyAddLabel="新增采购合同"
+      isEmpty={contracts.length === 0}
+      canManage={canManage}
+      onAdd={actions.addProcurement}
+    >
+      {narrow ? <NarrowList {...props} /> : <WideTable {...props} />}
+    </RecordListPanel>
   );
 }
