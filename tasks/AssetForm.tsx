@@ -3,8 +3,10 @@
 import { useState, type FormEvent } from 'react';
 import { assetCategoryLabels, assetStatusLabels, rentPeriodLabels } from '../model/labels';
 import type { Asset, User } from '../model/types';
+import { AmountInput } from '../app/ui/AmountInput';
 import { ChoiceSelect } from '../app/ui/ChoiceSelect';
 import { Field } from '../app/ui/Field';
+import { FormError } from '../app/ui/FormError';
 import { FormFooter } from '../app/ui/FormFooter';
 import { newRecordId } from '../app/ui/recordIds';
 import {
@@ -92,24 +94,14 @@ export function AssetForm({ users, currentUserId, now, onSave, onCancel }: Asset
               />
             </Field>
             <Field label="场地面积（㎡）">
-              <input
-                type="number"
-                inputMode="decimal"
+              <AmountInput
                 min="0.01"
-                step="0.01"
                 value={values.siteAreaSqm}
-                onChange={(e) => set({ siteAreaSqm: e.target.value })}
+                onChange={(siteAreaSqm) => set({ siteAreaSqm })}
               />
             </Field>
             <Field label="租金（元）">
-              <input
-                type="number"
-                inputMode="decimal"
-                min="0"
-                step="0.01"
-                value={values.rentAmount}
-                onChange={(e) => set({ rentAmount: e.target.value })}
-              />
+              <AmountInput min="0" value={values.rentAmount} onChange={(rentAmount) => set({ rentAmount })} />
             </Field>
             <Field label="租金周期">
               <ChoiceSelect
@@ -130,13 +122,10 @@ export function AssetForm({ users, currentUserId, now, onSave, onCancel }: Asset
               />
             </Field>
             <Field label="购置金额">
-              <input
-                type="number"
-                inputMode="decimal"
+              <AmountInput
                 min="0"
-                step="0.01"
                 value={values.purchaseAmount}
-                onChange={(e) => set({ purchaseAmount: e.target.value })}
+                onChange={(purchaseAmount) => set({ purchaseAmount })}
               />
             </Field>
           </>
@@ -157,11 +146,7 @@ export function AssetForm({ users, currentUserId, now, onSave, onCancel }: Asset
       <Field label="备注">
         <textarea rows={3} value={values.note} onChange={(e) => set({ note: e.target.value })} />
       </Field>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} label="保存资产" />
     </form>
   );

@@ -3,6 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
 import type { Todo, User } from '../model/types';
 import { Field } from '../app/ui/Field';
+import { FormError } from '../app/ui/FormError';
 import { FormFooter } from '../app/ui/FormFooter';
 import { newRecordId } from '../app/ui/recordIds';
 import { assigneeChoices, buildTodo, validateTodoForm, type TodoFormValues } from './todoForm';
@@ -56,11 +57,7 @@ export function TodoForm({ users, currentUserId, now, onSave, onCancel }: TodoFo
           </select>
         </Field>
       </div>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} label="创建待办" />
     </form>
   );

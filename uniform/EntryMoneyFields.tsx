@@ -12,6 +12,7 @@ import type { Direction, FundAccount, RevenueSource, SettlementStatus, User } fr
 import { chooseExpenseClass, chooseFundAccount, chooseRevenueSource, handlerOptions } from './entryFormModel';
 import { patch, type EntryFieldsProps } from './entryFieldProps';
 import { expenseClassOrder } from '../model/finance';
+import { AmountInput } from '../app/ui/AmountInput';
 import { RequiredMark } from '../app/ui/RequiredMark';
 import { ChoiceSelect } from '../app/ui/ChoiceSelect';
 
@@ -55,16 +56,13 @@ export function EntryMoneyFields({
           金额（元）
           <RequiredMark />
         </label>
-        <input
+        <AmountInput
           id={fieldId('amount')}
-          type="number"
-          inputMode="decimal"
           min="0.01"
-          step="0.01"
           placeholder="0.00"
           disabled={locked}
           value={values.amountText}
-          onChange={(e) => change(patch({ amountText: e.target.value }), 'amount')}
+          onChange={(text) => change(patch({ amountText: text }), 'amount')}
         />
         <label htmlFor={fieldId('date')}>
           业务日期

@@ -7,6 +7,7 @@ import { Suspense, lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
 import { newRecordId } from '../app/ui/recordIds';
 import type { Asset, LedgerEntry, School, User } from '../model/types';
+import { FormError } from '../app/ui/FormError';
 import { FormFooter } from '../app/ui/FormFooter';
 import { Icon } from '../app/ui/Icon';
 import { readFileAsAttachment } from '../attachments/readAttachment';
@@ -164,11 +165,7 @@ export function LedgerEntryForm(props: LedgerEntryFormProps) {
       <Suspense fallback={null}>
         <VoiceNoteRecorder recording={recording} existing={entry?.audioNote} onChange={setRecording} />
       </Suspense>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <p className="field-hint">凭证会安全上传至禾岚服务器，其他设备登录后也可按权限查看。</p>
       <FormFooter
         onCancel={onCancel}

@@ -4,10 +4,12 @@
 import { unusualDateQuestion } from '../model/limits';
 import { Suspense, lazy, useRef, useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
+import { AmountInput } from '../app/ui/AmountInput';
 import { newRecordId } from '../app/ui/recordIds';
 import { categoryOptions, expenseClassLabels, paymentChannelLabels } from '../model/labels';
 import type { Asset, Claim, School, User } from '../model/types';
 import type { WriteResult } from '../sync/store';
+import { FormError } from '../app/ui/FormError';
 import { FormFooter } from '../app/ui/FormFooter';
 import { Icon } from '../app/ui/Icon';
 import { readFileAsAttachment } from '../attachments/readAttachment';
@@ -161,14 +163,11 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
       </p>
       <div className="claim-form__grid">
         <Field label="报销金额（元）" required>
-          <input
-            type="number"
-            inputMode="decimal"
+          <AmountInput
             min="0.01"
-            step="0.01"
             placeholder="0.00"
             value={values.amountText}
-            onChange={(e) => set({ amountText: e.target.value }, 'amount')}
+            onChange={(text) => set({ amountText: text }, 'amount')}
           />
         </Field>
         <Field label="费用日期" required>
@@ -275,11 +274,7 @@ export function ReimbursementClaimForm(props: ReimbursementClaimFormProps) {
           <span className="field-hint">保存后生成一条与本报销关联的待办，登录时会主动提醒。</span>
         </span>
       </label>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <p className="field-hint">
         只有禾岚服务器确认保存后，系统才会提示提交成功并关闭此窗口。上传失败时，本页内容和附件会保留，便于直接重试。
       </p>

@@ -4,6 +4,7 @@ import { useState, type FormEvent } from 'react';
 import { schoolBusinessTypeLabels } from '../model/labels';
 import type { School, SchoolBusinessType } from '../model/types';
 import { Field } from '../app/ui/Field';
+import { FormError } from '../app/ui/FormError';
 import { FormFooter } from '../app/ui/FormFooter';
 import { newRecordId } from '../app/ui/recordIds';
 import { RequiredMark } from '../app/ui/RequiredMark';
@@ -79,11 +80,7 @@ export function SchoolForm({ school, onSave, onCancel }: SchoolFormProps) {
       <p className="school-form__notice">
         学校名称会出现在流水、报销和统计筛选中；已有关联流水不会因修改名称而丢失。
       </p>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} label={school ? '保存学校资料' : '新增学校'} />
     </form>
   );

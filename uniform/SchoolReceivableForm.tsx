@@ -4,8 +4,10 @@ import { useState, type FormEvent } from 'react';
 import { todayLocal } from '../model/dates';
 import { receivableStatusLabels, schoolBusinessTypeLabels } from '../model/labels';
 import type { School, SchoolReceivable } from '../model/types';
+import { AmountInput } from '../app/ui/AmountInput';
 import { ChoiceSelect } from '../app/ui/ChoiceSelect';
 import { Field } from '../app/ui/Field';
+import { FormError } from '../app/ui/FormError';
 import { FormFooter } from '../app/ui/FormFooter';
 import { Icon } from '../app/ui/Icon';
 import { newRecordId } from '../app/ui/recordIds';
@@ -85,14 +87,11 @@ export function SchoolReceivableForm({
           <input type="date" value={values.dueDate} onChange={(e) => set({ dueDate: e.target.value })} />
         </Field>
         <Field label="应回金额" required>
-          <input
-            type="number"
-            inputMode="decimal"
+          <AmountInput
             min="0.01"
-            step="0.01"
             placeholder="0.00"
             value={values.amount}
-            onChange={(e) => set({ amount: e.target.value })}
+            onChange={(amount) => set({ amount })}
           />
         </Field>
         <Field label="当前状态" required>
@@ -129,11 +128,7 @@ export function SchoolReceivableForm({
           onChange={(e) => set({ note: e.target.value })}
         />
       </Field>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} label="保存回款跟踪" />
     </form>
   );

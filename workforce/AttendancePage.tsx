@@ -2,13 +2,12 @@
 // and every visible shift with its places, photos and hours.
 import { useMemo } from 'react';
 import type { User, Workspace } from '../model/types';
-import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
-import { PageHeader, PanelHeader } from '../app/ui/PageHeader';
+import { PageHeader } from '../app/ui/PageHeader';
 import { StatCard } from '../app/ui/StatCard';
-import { StatusBadge } from '../app/ui/StatusBadge';
 import { attendanceFigures, monthOf, visibleShifts } from './attendanceFigures';
 import { AttendanceTable } from './AttendanceTable';
+import { RecordPanel } from './RecordPanel';
 import { formatHours } from './workforceFormat';
 
 export type AttendancePageProps = {
@@ -72,27 +71,22 @@ export function AttendancePage({ doc, user, now, onClock, onForceDelete }: Atten
           icon="receipt"
         />
       </div>
-      <section className="panel" aria-labelledby="shift-list-title">
-        <PanelHeader
-          eyebrow="可追溯记录"
-          title="打卡明细"
-          titleId="shift-list-title"
-          actions={<StatusBadge text={`${shifts.length} 条`} />}
+      <RecordPanel
+        titleId="shift-list-title"
+        eyebrow="可追溯记录"
+        title="打卡明细"
+        count={shifts.length}
+        unit="条"
+        emptyTitle="还没有打卡记录"
+        emptyDetail={isEmployee ? '点击“立即打卡”开始第一个班次。' : '员工完成打卡后会显示在这里。'}
+      >
+        <AttendanceTable
+          shifts={shifts}
+          users={doc.users}
+          showsReasons={!isEmployee}
+          onForceDelete={user.role === 'owner' ? onForceDelete : undefined}
         />
-        {shifts.length === 0 ? (
-          <EmptyState
-            title="还没有打卡记录"
-            detail={isEmployee ? '点击“立即打卡”开始第一个班次。' : '员工完成打卡后会显示在这里。'}
-          />
-        ) : (
-          <AttendanceTable
-            shifts={shifts}
-            users={doc.users}
-            showsReasons={!isEmployee}
-            onForceDelete={user.role === 'owner' ? onForceDelete : undefined}
-          />
-        )}
-      </section>
+      </RecordPanel>
     </section>
   );
 }

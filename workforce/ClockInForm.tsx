@@ -3,6 +3,7 @@
 import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import type { AttendanceRecord, Location, User } from '../model/types';
 import { Field } from '../app/ui/Field';
+import { FormError } from '../app/ui/FormError';
 import { FormFooter } from '../app/ui/FormFooter';
 import { Icon } from '../app/ui/Icon';
 import { newRecordId } from '../app/ui/recordIds';
@@ -150,11 +151,7 @@ export function ClockInForm({ user, openShift, onSave, onCancel, now, positionSo
           onChange={(e) => setNote(e.target.value)}
         />
       </Field>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} label={`确认${end}打卡`} busy={saving} />
     </form>
   );

@@ -1,10 +1,10 @@
 // The `dividend` dialog's form: the owner records a dividend paid to a general manager.
 // Dividends are kept apart from pay and never enter a pay slip.
 import { useState, type FormEvent } from 'react';
-import { paymentChannelLabels } from '../model/labels';
 import type { Dividend, User } from '../model/types';
-import { ChoiceSelect } from '../app/ui/ChoiceSelect';
+import { AmountInput } from '../app/ui/AmountInput';
 import { Field } from '../app/ui/Field';
+import { FormError } from '../app/ui/FormError';
 import { FormFooter } from '../app/ui/FormFooter';
 import { Icon } from '../app/ui/Icon';
 import { newRecordId } from '../app/ui/recordIds';
@@ -15,7 +15,7 @@ import {
   validateDividendForm,
   type DividendFormValues,
 } from './dividendForm';
-import { paymentChannels } from './PayrollForm';
+import { PaymentChannelSelect, PersonSelect } from './workforceFields';
 
 export type DividendFormProps = {
   managers: readonly User[];
@@ -47,33 +47,19 @@ export function DividendForm({ managers, user, onSave, onCancel, now }: Dividend
       </p>
       <div className="workforce-form-grid">
         <Field label="收款总经理" required>
-          <ChoiceSelect
+          <PersonSelect
+            people={managers}
             value={values.managerId}
-            options={managers.map((m) => m.id)}
-            labels={(id) => {
-              const m = managers.find((u) => u.id === id);
-              return m ? `${m.name} · @${m.username}` : id;
-            }}
-            onChange={(id) =>
-              setValues((v) =>
-                chooseManager(
-                  v,
-                  managers.find((m) => m.id === id),
-                ),
-              )
-            }
+            onChoose={(manager) => setValues((v) => chooseManager(v, manager))}
           />
         </Field>
         <Field label="分红金额" required>
-          <input
-            type="number"
-            inputMode="decimal"
+          <AmountInput
             min="0.01"
-            step="0.01"
             // The amount is what the owner came to type.
             autoFocus
             value={values.amount}
-            onChange={(e) => set({ amount: e.target.value })}
+            onChange={(amount) => set({ amount })}
           />
         </Field>
         <Field label="打款日期" required>
@@ -84,10 +70,8 @@ export function DividendForm({ managers, user, onSave, onCancel, now }: Dividend
           />
         </Field>
         <Field label="打款渠道" required>
-          <ChoiceSelect
+          <PaymentChannelSelect
             value={values.paymentChannel}
-            options={paymentChannels}
-            labels={paymentChannelLabels}
             onChange={(paymentChannel) => set({ paymentChannel })}
           />
         </Field>
@@ -98,11 +82,7 @@ export function DividendForm({ managers, user, onSave, onCancel, now }: Dividend
       <Field label="分红说明">
         <textarea rows={3} value={values.note} onChange={(e) => set({ note: e.target.value })} />
       </Field>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} label="记录分红打款" />
     </form>
   );

@@ -1,11 +1,11 @@
 // The `payroll` dialog's form: an employee, a period and four amounts; the hours come from
 // the employee's completed shifts in the period and the strip shows the pay as it is typed.
 import { useMemo, useState, type FormEvent } from 'react';
-import { paymentChannelLabels } from '../model/labels';
 import { formatMoney } from '../model/money';
-import type { AttendanceRecord, PaymentChannel, Payslip, User } from '../model/types';
-import { ChoiceSelect } from '../app/ui/ChoiceSelect';
+import type { AttendanceRecord, Payslip, User } from '../model/types';
+import { AmountInput } from '../app/ui/AmountInput';
 import { Field } from '../app/ui/Field';
+import { FormError } from '../app/ui/FormError';
 import { FormFooter } from '../app/ui/FormFooter';
 import { Icon } from '../app/ui/Icon';
 import { newRecordId } from '../app/ui/recordIds';
@@ -17,9 +17,8 @@ import {
   validatePayrollForm,
   type PayrollFormValues,
 } from './payrollForm';
+import { PaymentChannelSelect, PersonSelect } from './workforceFields';
 import { formatHours } from './workforceFormat';
-
-export const paymentChannels: readonly PaymentChannel[] = ['alipay', 'wechat', 'bank', 'cash', 'other'];
 
 export type PayrollFormProps = {
   employees: readonly User[];
@@ -62,28 +61,15 @@ export function PayrollForm({ employees, attendanceRecords, user, onSave, onCanc
       </p>
       <div className="workforce-form-grid">
         <Field label="员工" required>
-          <ChoiceSelect
+          <PersonSelect
+            people={employees}
             value={values.employeeId}
-            options={employees.map((e) => e.id)}
-            labels={(id) => {
-              const e = employees.find((u) => u.id === id);
-              return e ? `${e.name} · @${e.username}` : id;
-            }}
-            onChange={(id) =>
-              setValues((v) =>
-                chooseEmployee(
-                  v,
-                  employees.find((e) => e.id === id),
-                ),
-              )
-            }
+            onChoose={(employee) => setValues((v) => chooseEmployee(v, employee))}
           />
         </Field>
         <Field label="发放通道">
-          <ChoiceSelect
+          <PaymentChannelSelect
             value={values.paymentChannel}
-            options={paymentChannels}
-            labels={paymentChannelLabels}
             onChange={(paymentChannel) => set({ paymentChannel })}
           />
         </Field>
@@ -99,14 +85,7 @@ export function PayrollForm({ employees, attendanceRecords, user, onSave, onCanc
         </Field>
         {amountFields.map(([key, label]) => (
           <Field key={key} label={label}>
-            <input
-              type="number"
-              inputMode="decimal"
-              min="0"
-              step="0.01"
-              value={values[key]}
-              onChange={(e) => set({ [key]: e.target.value })}
-            />
+            <AmountInput min="0" value={values[key]} onChange={(text) => set({ [key]: text })} />
           </Field>
         ))}
       </div>
@@ -131,11 +110,7 @@ export function PayrollForm({ employees, attendanceRecords, user, onSave, onCanc
       <Field label="工资说明">
         <textarea rows={3} value={values.note} onChange={(e) => set({ note: e.target.value })} />
       </Field>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} label="生成待发工资单" />
     </form>
   );

@@ -4,15 +4,14 @@ import { useId, useMemo, useState, type KeyboardEvent } from 'react';
 import { formatDate } from '../model/dates';
 import { formatMoney } from '../model/money';
 import type { User, Workspace } from '../model/types';
-import { EmptyState } from '../app/ui/EmptyState';
 import { Icon } from '../app/ui/Icon';
-import { PageHeader, PanelHeader } from '../app/ui/PageHeader';
+import { PageHeader } from '../app/ui/PageHeader';
 import { StatCard } from '../app/ui/StatCard';
-import { StatusBadge } from '../app/ui/StatusBadge';
 import { useNarrowScreen } from '../app/ui/useNarrowScreen';
 import { DividendList } from './DividendList';
 import { dividendFigures, paySlipFigures, visibleDividends, visiblePaySlips } from './payrollFigures';
 import { PaySlipList, type PaySlipHandlers } from './PaySlipList';
+import { RecordPanel } from './RecordPanel';
 
 export type PayrollPageProps = PaySlipHandlers & {
   doc: Workspace;
@@ -133,22 +132,17 @@ function PayTab({ doc, user, narrow, onAdvance, onForceDelete }: PayrollPageProp
           icon="receipt"
         />
       </div>
-      <section className="panel" aria-labelledby="payslip-list-title">
-        <PanelHeader
-          eyebrow="工资明细"
-          title="发放记录"
-          titleId="payslip-list-title"
-          actions={<StatusBadge text={`${slips.length} 张`} />}
-        />
-        {slips.length === 0 ? (
-          <EmptyState
-            title="还没有工资记录"
-            detail={payer ? '点击“核算工资”创建第一张工资单。' : '工资发放后会显示在这里。'}
-          />
-        ) : (
-          <PaySlipList slips={slips} users={doc.users} user={user} narrow={narrow} handlers={handlers} />
-        )}
-      </section>
+      <RecordPanel
+        titleId="payslip-list-title"
+        eyebrow="工资明细"
+        title="发放记录"
+        count={slips.length}
+        unit="张"
+        emptyTitle="还没有工资记录"
+        emptyDetail={payer ? '点击“核算工资”创建第一张工资单。' : '工资发放后会显示在这里。'}
+      >
+        <PaySlipList slips={slips} users={doc.users} user={user} narrow={narrow} handlers={handlers} />
+      </RecordPanel>
     </>
   );
 }
@@ -174,32 +168,25 @@ function DividendTab({ doc, user, narrow, onForceDeleteDividend }: PayrollPagePr
           icon="calendar"
         />
       </div>
-      <section className="panel" aria-labelledby="dividend-list-title">
-        <PanelHeader
-          eyebrow="总经理权益"
-          title="分红打款记录"
-          titleId="dividend-list-title"
-          actions={<StatusBadge text={`${dividends.length} 笔`} />}
+      <RecordPanel
+        titleId="dividend-list-title"
+        eyebrow="总经理权益"
+        title="分红打款记录"
+        count={dividends.length}
+        unit="笔"
+        emptyTitle="还没有分红记录"
+        emptyDetail={
+          user.role === 'owner' ? '点击“记录分红”登记给总经理的分红打款。' : '主账号记录分红后会显示在这里。'
+        }
+      >
+        <DividendList
+          dividends={dividends}
+          users={doc.users}
+          user={user}
+          narrow={narrow}
+          onForceDelete={onForceDeleteDividend}
         />
-        {dividends.length === 0 ? (
-          <EmptyState
-            title="还没有分红记录"
-            detail={
-              user.role === 'owner'
-                ? '点击“记录分红”登记给总经理的分红打款。'
-                : '主账号记录分红后会显示在这里。'
-            }
-          />
-        ) : (
-          <DividendList
-            dividends={dividends}
-            users={doc.users}
-            user={user}
-            narrow={narrow}
-            onForceDelete={onForceDeleteDividend}
-          />
-        )}
-      </section>
+      </RecordPanel>
     </>
   );
 }
