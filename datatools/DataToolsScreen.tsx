@@ -20,6 +20,7 @@ import { RecentChangesPanel } from './RecentChangesPanel';
 import { previewRestore, type RestorePreview } from './restorePreview';
 import { RestorePreviewPanel, type MissingFiles } from './RestorePreviewPanel';
 import './datatools.css';
+import { FormError } from '../app/ui/FormError';
 
 export const restoreQuestion =
   '恢复备份会替换禾岚服务器中的全部共享账本数据，并影响所有账号。请确认已经另外保存了当前数据，是否继续？';
@@ -177,11 +178,7 @@ export function DataToolsScreen({ ctx, data, user }: ViewProps) {
           {notice}
         </p>
       ) : null}
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       {isOwner ? <RecentChangesPanel source={ctx.store.api} /> : null}
       <section className="panel" aria-labelledby="data-safety-title">
         <PanelHeader eyebrow="备份与容灾" title="服务器数据已统一保存" titleId="data-safety-title" />

@@ -7,6 +7,7 @@ import { authorLine, historyKindLabels, historyTime } from '../app/ui/historyTex
 import { PanelHeader } from '../app/ui/PageHeader';
 import { collectionLabels } from './restorePreview';
 import type { RecordCollection } from '../model/types';
+import { FormError } from '../app/ui/FormError';
 
 type Source = { recentHistory(before?: number | null, limit?: number): Promise<RecentHistoryPage> };
 type Write = RecentHistoryPage['writes'][number];
@@ -51,11 +52,7 @@ export function RecentChangesPanel({ source }: { source: Source }) {
           ) : null
         }
       />
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       {writes !== null && writes.length === 0 ? <p className="panel-detail">暂无修改记录</p> : null}
       {writes && writes.length > 0 ? (
         <ol className="history-list">

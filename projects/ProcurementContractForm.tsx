@@ -17,6 +17,7 @@ import {
 } from './procurementForm';
 import { RelatedFileField } from './RelatedFileField';
 import './projects.css';
+import { FormError } from '../app/ui/FormError';
 
 export type ProcurementContractFormProps = {
   projectId: string;
@@ -128,11 +129,7 @@ export function ProcurementContractForm(props: ProcurementContractFormProps) {
       <Field label="备注（选填）">
         <textarea rows={2} {...text('note')} />
       </Field>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} busy={saving} label={contract ? '保存合同修改' : '保存采购合同'} />
     </form>
   );

@@ -17,6 +17,7 @@ import {
   type ExpenseFormValues,
 } from './expenseForm';
 import './projects.css';
+import { FormError } from '../app/ui/FormError';
 
 // The recorder loads when the form first shows it.
 const VoiceNoteRecorder = lazy(() =>
@@ -108,11 +109,7 @@ export function ProjectExpenseForm({
       <Suspense fallback={null}>
         <VoiceNoteRecorder recording={recording} existing={expense?.audioNote} onChange={setRecording} />
       </Suspense>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} busy={saving} label={expense ? '保存项目支出修改' : '记录项目支出'} />
     </form>
   );

@@ -14,6 +14,7 @@ import {
   type ProjectFormValues,
 } from './projectForm';
 import './projects.css';
+import { FormError } from '../app/ui/FormError';
 
 export type ProjectFormProps = {
   project?: Project;
@@ -135,11 +136,7 @@ export function ProjectForm({ project, defaultType, newId, now, onSave, onCancel
       <Field label="项目范围（选填）">
         <textarea rows={3} {...text('description')} />
       </Field>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} busy={saving} label={project ? '保存项目修改' : '创建项目'} />
     </form>
   );

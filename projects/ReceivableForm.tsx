@@ -13,6 +13,7 @@ import {
   type ReceivableFormValues,
 } from './receivableForm';
 import './projects.css';
+import { FormError } from '../app/ui/FormError';
 
 export type ReceivableFormProps = {
   projectId: string;
@@ -84,11 +85,7 @@ export function ReceivableForm({ projectId, milestone, newId, now, onSave, onCan
       <Field label="触发条件 / 备注">
         <textarea rows={3} placeholder="例如：以初验报告签署为准" {...text('note')} />
       </Field>
-      {error ? (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <FormError message={error} />
       <FormFooter onCancel={onCancel} busy={saving} label={milestone ? '保存回款修改' : '保存回款节点'} />
     </form>
   );

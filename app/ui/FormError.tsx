@@ -1,5 +1,5 @@
 /** A form's failure message, announced as it appears; nothing is drawn while there is none. */
-export function FormError({ message }: { message: string }) {
+export function FormError({ message }: { message: string | null | undefined }) {
   return message ? (
     <p className="form-error" role="alert">
       {message}
